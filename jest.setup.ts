@@ -1,0 +1,5 @@
+// The safe-area library's native module does not exist under Jest; its own
+// mock reports a fixed frame and zero insets.
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock'),
+);

@@ -1,0 +1,52 @@
+'use strict';
+// `npm test`: every check CI runs, in one command. Each step runs even when
+// an earlier one failed, so one run shows everything that is broken.
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { buildAndroidBundle, root } = require('./lib/bundle');
+
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoran-check-'));
+const bin = name => path.join(root, 'node_modules', '.bin', name);
+
+function run(command, args) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) {
+    throw new Error(`${path.basename(command)} exited with ${result.status}`);
+  }
+}
+
+const jestReport = path.join(scratch, 'jest.json');
+
+const steps = [
+  ['type check', () => run(bin('tsc'), ['--noEmit'])],
+  ['lint', () => run(bin('eslint'), ['--max-warnings', '0', '.'])],
+  ['jest', () => run(bin('jest'), ['--ci', '--json', '--outputFile', jestReport])],
+  ['codegen and native contract', () =>
+    run(process.execPath, [path.join(__dirname, 'check-native.js'), path.join(scratch, 'codegen')])],
+  ['android release bundle', () => {
+    const { jsBytes, hbcBytes } = buildAndroidBundle('index.js', path.join(scratch, 'bundle'));
+    console.log(`bundle: ${jsBytes} bytes of JavaScript, ${hbcBytes} bytes of Hermes bytecode`);
+  }],
+];
+
+const failed = [];
+for (const [name, step] of steps) {
+  console.log(`\n▶ ${name}`);
+  try {
+    step();
+  } catch (error) {
+    console.error(`✗ ${name}: ${error.message}`);
+    failed.push(name);
+  }
+}
+
+if (fs.existsSync(jestReport)) {
+  const report = JSON.parse(fs.readFileSync(jestReport, 'utf8'));
+  console.log(`\njest: ${report.numPassedTests} passed, ${report.numFailedTests} failed`);
+}
+fs.rmSync(scratch, { recursive: true, force: true });
+console.log(`checks: ${steps.length - failed.length} passed, ${failed.length} failed`);
+process.exitCode = failed.length === 0 ? 0 : 1;

@@ -1,0 +1,28 @@
+import React, { createContext, useContext } from 'react';
+import type { ReactNode } from 'react';
+
+import type { Platform } from './ports';
+
+const PlatformContext = createContext<Platform | null>(null);
+
+export function PlatformProvider({
+  platform,
+  children,
+}: {
+  platform: Platform;
+  children: ReactNode;
+}) {
+  return (
+    <PlatformContext.Provider value={platform}>
+      {children}
+    </PlatformContext.Provider>
+  );
+}
+
+export function usePlatform(): Platform {
+  const platform = useContext(PlatformContext);
+  if (platform === null) {
+    throw new Error('usePlatform must be used inside a <PlatformProvider>.');
+  }
+  return platform;
+}

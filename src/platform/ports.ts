@@ -1,0 +1,115 @@
+import type { ComponentType } from 'react';
+
+/** One kind of active network connection, as the shell understands it. */
+export type ConnectionKind =
+  | 'bluetooth'
+  | 'wifi'
+  | 'ethernet'
+  | 'mobile'
+  | 'vpn'
+  | 'other'
+  | 'none';
+
+export interface Subscription {
+  cancel(): void;
+}
+
+/** Delivers the connections active now, each time they change. */
+export interface ConnectivitySource {
+  subscribe(listener: (kinds: readonly ConnectionKind[]) => void): Subscription;
+}
+
+export interface NameResolver {
+  /** Resolves with the raw address texts; rejects on failure or time-out. */
+  resolve(host: string, timeoutMs: number): Promise<readonly string[]>;
+}
+
+export interface ExternalLauncher {
+  canOpen(address: string): Promise<boolean>;
+  /** Opens the address in another app; resolves with whether one took it. */
+  openExternally(address: string): Promise<boolean>;
+}
+
+export interface ProcessExit {
+  exit(status: number): void;
+}
+
+export interface TextAsset {
+  /** Resolves with the asset's text, or null when the package lacks it. */
+  readText(name: string): Promise<string | null>;
+}
+
+/** The handle through which the shell drives one web view. */
+export interface WebViewController {
+  currentUrl(): string | undefined;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  reload(): Promise<void>;
+  loadUrl(url: string): Promise<void>;
+}
+
+/** Attached to each web view so the shell can end its refresh indicator. */
+export interface PullToRefreshController {
+  readonly onRefresh: () => void;
+  endRefreshing(): void;
+  attach(target: { endRefreshing(): void } | undefined): void;
+}
+
+export interface WebRequest {
+  url: string;
+  /** Undefined when the web view does not say. */
+  isForMainFrame?: boolean;
+}
+
+export interface WebResourceError {
+  kind: string;
+  code: number;
+  description: string;
+}
+
+export interface WebResponse {
+  statusCode?: number;
+}
+
+export interface NavigationRequest {
+  url?: string;
+}
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+export interface DownloadRequest {
+  url: string;
+}
+
+export interface PermissionRequest {
+  origin: string;
+  resources: readonly string[];
+}
+
+export interface PermissionDecision {
+  action: 'grant' | 'deny';
+  resources: readonly string[];
+}
+
+export interface WebViewProps {
+  userAgent: string;
+  initialUrl: string;
+  pullToRefresh: PullToRefreshController;
+  onWebViewCreated(controller: WebViewController): void;
+  onLoadStarted(url: string | undefined): void;
+  onLoadStopped(url: string | undefined): void;
+  onLoadError(request: WebRequest, error: WebResourceError): void;
+  onHttpError(request: WebRequest, response: WebResponse): void;
+  decideNavigation(request: NavigationRequest): Promise<NavigationDecision>;
+  handleDownload(request: DownloadRequest): Promise<void>;
+  handlePermissionRequest(request: PermissionRequest): Promise<PermissionDecision>;
+}
+
+/** Everything the screens ask of the device. */
+export interface Platform {
+  WebView: ComponentType<WebViewProps>;
+  connectivity: ConnectivitySource;
+  resolver: NameResolver;
+  launcher: ExternalLauncher;
+  processExit: ProcessExit;
+}
