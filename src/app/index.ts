@@ -1,0 +1,3 @@
+export { VelmoranApp } from './VelmoranApp';
+export { navigatorKey } from './RootNavigator';
+export { shellSettings } from './shellSettings';

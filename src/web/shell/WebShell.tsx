@@ -1,0 +1,75 @@
+import React, { useEffect } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { NoInternetScreen } from '../../network';
+import { usePlatform } from '../../platform/PlatformContext';
+import { useScreenState } from '../../platform/ScreenState';
+import { _WebShellState } from './WebShellState';
+import type { WebShellProps } from './WebShellState';
+
+export const userAgent = 'Android VelMoranApp';
+
+/** The home screen: the service's pages, or the offline screen. */
+export function WebShell({ startUri, allowedHosts }: WebShellProps) {
+  const platform = usePlatform();
+  const state = useScreenState(
+    () => new _WebShellState({ startUri, allowedHosts }, platform),
+  );
+  if (state === null) {
+    return null;
+  }
+  return state.showsPage ? (
+    <PageView state={state} />
+  ) : (
+    <NoInternetScreen onRetry={state._retryConnection} />
+  );
+}
+
+function PageView({ state }: { state: _WebShellState }) {
+  const { WebView } = usePlatform();
+  useBackGuard(state);
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.page}>
+        <WebView
+        userAgent={userAgent}
+        initialUrl={state.widget.startUri.toString()}
+        pullToRefresh={state._ptr}
+        onWebViewCreated={state._onWebViewCreated}
+        onLoadStarted={state._onLoadStarted}
+        onLoadStopped={state._onLoadStopped}
+        onLoadError={state._onLoadError}
+        onHttpError={state._onHttpError}
+        decideNavigation={state._decideNavigation}
+        handleDownload={state._handleDownload}
+        handlePermissionRequest={state._handlePermissionRequest}
+      />
+        {state._isLoading && (
+          <View style={styles.loadingBar} pointerEvents="none">
+            <ProgressBar indeterminate style={styles.loadingBarTrack} testID="loading-bar" />
+          </View>
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+// The guard lives with the page view: on the offline screen the system's
+// own back handling applies.
+function useBackGuard(state: _WebShellState) {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      state._handleBackAction(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [state]);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  loadingBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  loadingBarTrack: { height: 2 },
+});

@@ -1,0 +1,214 @@
+import React from 'react';
+
+import { navigatorKey } from '../../app/RootNavigator';
+import type { UriReference } from '../../app/UriReference';
+import { serviceDomain } from '../../config';
+import type {
+  ConnectionKind,
+  DownloadRequest,
+  NavigationDecision,
+  NavigationRequest,
+  PermissionDecision,
+  PermissionRequest,
+  Platform,
+  Subscription,
+  WebRequest,
+  WebResourceError,
+  WebResponse,
+  WebViewController,
+} from '../../platform/ports';
+import { ScreenState } from '../../platform/ScreenState';
+import { PullToRefresh } from '../../platform/webview/PullToRefresh';
+import { ExitDialog } from './ExitDialog';
+import { isAllowedHost } from './host';
+import { decideNavigation, decidePermission, handleDownload } from './navigationPolicy';
+
+export interface WebShellProps {
+  startUri: UriReference;
+  allowedHosts: readonly string[];
+}
+
+const probeTimeoutMs = 3000;
+
+export class _WebShellState extends ScreenState {
+  _ptr!: PullToRefresh;
+  _webViewController: WebViewController | undefined;
+  _isLoading = true;
+  _isOnline = true;
+  _hasError = false;
+  _connectivitySubscription: Subscription | undefined;
+  // Android reports a failed main page's stop after its error: that stop
+  // must not clear the error it belongs to. The next load's start does.
+  private _currentLoadFailed = false;
+
+  constructor(
+    readonly widget: WebShellProps,
+    private readonly platform: Platform,
+  ) {
+    super();
+  }
+
+  get showsPage(): boolean {
+    return this._isOnline && !this._hasError;
+  }
+
+  protected override start(): void {
+    this._ptr = new PullToRefresh(this._refreshCurrentPage);
+    this._checkReachability().then(reachable => {
+      if (this.mounted) {
+        this.setState(() => {
+          this._isOnline = reachable;
+        });
+      }
+    });
+    this._connectivitySubscription = this.platform.connectivity.subscribe(
+      this._onConnectivityChanged,
+    );
+  }
+
+  protected override dispose(): void {
+    this._connectivitySubscription?.cancel();
+  }
+
+  async _checkReachability(): Promise<boolean> {
+    try {
+      const addresses = await this.platform.resolver.resolve(
+        serviceDomain,
+        probeTimeoutMs,
+      );
+      return addresses.length > 0 && addresses[0] !== '';
+    } catch {
+      return false;
+    }
+  }
+
+  _onConnectivityChanged = async (kinds: readonly ConnectionKind[]) => {
+    const reachable = kinds.some(kind => kind !== 'none')
+      ? await this._checkReachability()
+      : false;
+    if (!this.mounted) {
+      return;
+    }
+    this.setState(() => {
+      this._isOnline = reachable;
+      if (reachable) {
+        this._hasError = false;
+      }
+    });
+  };
+
+  _retryConnection = async () => {
+    const reachable = await this._checkReachability();
+    if (!this.mounted || !reachable) {
+      return;
+    }
+    const controller = this._webViewController;
+    const address = controller?.currentUrl();
+    this.setState(() => {
+      this._isOnline = true;
+      this._hasError = false;
+    });
+    controller?.loadUrl(address ?? this.widget.startUri.toString());
+  };
+
+  _refreshCurrentPage = async () => {
+    const controller = this._webViewController;
+    const address = controller?.currentUrl();
+    if (address === undefined) {
+      await controller?.reload();
+    } else {
+      await controller?.loadUrl(address);
+    }
+  };
+
+  _onWebViewCreated = (controller: WebViewController) => {
+    this._webViewController = controller;
+  };
+
+  _onLoadStarted = () => {
+    this._currentLoadFailed = false;
+    this.setState(() => {
+      this._isLoading = true;
+      this._hasError = false;
+    });
+  };
+
+  _onLoadStopped = () => {
+    this._ptr.endRefreshing();
+    this.setState(() => {
+      this._isLoading = false;
+      if (!this._currentLoadFailed) {
+        this._hasError = false;
+      }
+    });
+  };
+
+  _onLoadError = (request: WebRequest, error: WebResourceError) => {
+    if (request.isForMainFrame === false || this._isIgnorable(error)) {
+      return;
+    }
+    this._currentLoadFailed = true;
+    this.setState(() => {
+      this._isLoading = false;
+      this._hasError = true;
+    });
+  };
+
+  _onHttpError = (request: WebRequest, response: WebResponse) => {
+    if (request.isForMainFrame === false || (response.statusCode ?? 0) < 400) {
+      return;
+    }
+    this._currentLoadFailed = true;
+    this.setState(() => {
+      this._hasError = true;
+    });
+  };
+
+  _isIgnorable(error: WebResourceError): boolean {
+    return (
+      error.kind.toLowerCase().includes('cancel') ||
+      error.description.toLowerCase().includes('cancel')
+    );
+  }
+
+  _isAllowedHost(host: string): boolean {
+    return isAllowedHost(host, this.widget.allowedHosts);
+  }
+
+  _decideNavigation = (navigation: NavigationRequest): Promise<NavigationDecision> =>
+    decideNavigation(navigation, this.widget.allowedHosts, this.platform.launcher);
+
+  _handleDownload = (request: DownloadRequest): Promise<void> =>
+    handleDownload(request, this.platform.launcher);
+
+  _handlePermissionRequest = async (
+    request: PermissionRequest,
+  ): Promise<PermissionDecision> =>
+    decidePermission(request, this.widget.allowedHosts);
+
+  _handleBackAction = async (handled: boolean) => {
+    if (handled) {
+      return;
+    }
+    const controller = this._webViewController;
+    if (controller !== undefined && (await controller.canGoBack())) {
+      await controller.goBack();
+      return;
+    }
+    const exit = await this._showExitDialog();
+    if (this.mounted && exit) {
+      this.platform.processExit.exit(0);
+    }
+  };
+
+  async _showExitDialog(): Promise<boolean> {
+    const navigator = navigatorKey.current;
+    if (navigator === null) {
+      return false;
+    }
+    const answer = await navigator.showDialog<boolean>(close =>
+      React.createElement(ExitDialog, { close }),
+    );
+    return answer ?? false;
+  }
+}

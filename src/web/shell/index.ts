@@ -1,0 +1,2 @@
+export { WebShell } from './WebShell';
+export { hostOf, isAllowedHost } from './host';
