@@ -14,21 +14,23 @@ import type { Platform } from './platform/ports';
 export function startApp(config: EnvConfig, platform: Platform): void {
   const loaded = config.load();
   loaded.catch(error => ErrorUtils.getGlobalHandler()(error, true));
-  AppRegistry.registerComponent(appName, () =>
-    function Startup() {
-      const [ready, setReady] = useState(false);
-      useEffect(() => {
-        loaded.then(
-          () => setReady(true),
-          () => {},
-        );
-      }, []);
-      return ready ? (
-        <PlatformProvider platform={platform}>
-          <VelmoranApp config={config} />
-        </PlatformProvider>
-      ) : null;
-    },
+  AppRegistry.registerComponent(
+    appName,
+    () =>
+      function Startup() {
+        const [ready, setReady] = useState(false);
+        useEffect(() => {
+          loaded.then(
+            () => setReady(true),
+            () => {},
+          );
+        }, []);
+        return ready ? (
+          <PlatformProvider platform={platform}>
+            <VelmoranApp config={config} />
+          </PlatformProvider>
+        ) : null;
+      },
   );
 }
 

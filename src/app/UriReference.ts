@@ -1,6 +1,6 @@
 // RFC 3986 character classes. A URI reference is accepted only when every
 // component keeps to its grammar; the text itself is kept exactly as given.
-const UNRESERVED = "A-Za-z0-9\\-._~";
+const UNRESERVED = 'A-Za-z0-9\\-._~';
 const SUB_DELIMS = "!$&'()*+,;=";
 const PCT = '%[0-9A-Fa-f]{2}';
 const PCHAR = `(?:[${UNRESERVED}${SUB_DELIMS}:@]|${PCT})`;
@@ -16,7 +16,8 @@ const PATH = new RegExp(`^(?:${PCHAR}|/)*$`);
 const QUERY_OR_FRAGMENT = new RegExp(`^(?:${PCHAR}|[/?])*$`);
 
 // RFC 3986, appendix B: splits any text into the five components.
-const COMPONENTS = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/s;
+const COMPONENTS =
+  /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/s;
 
 export class UriFormatError extends Error {
   constructor(readonly text: string, readonly reason: string) {

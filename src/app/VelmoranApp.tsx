@@ -9,7 +9,11 @@ import { shellSettings } from './shellSettings';
 import { paperSettings, theme } from './theme';
 
 /** The application root; the task switcher's title comes from the Android label. */
-export function VelmoranApp({ config = EnvConfig.instance }: { config?: EnvConfig }) {
+export function VelmoranApp({
+  config = EnvConfig.instance,
+}: {
+  config?: EnvConfig;
+}) {
   const { startUri, allowedHosts } = shellSettings(key => config.get(key));
   return (
     <SafeAreaProvider>

@@ -15,7 +15,11 @@ export function ExitDialog({ close }: { close: CloseDialog<boolean> }) {
         <Text variant="bodyMedium">Do you really want to exit?</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button mode="text" textColor={cancelColor} onPress={() => close(false)}>
+        <Button
+          mode="text"
+          textColor={cancelColor}
+          onPress={() => close(false)}
+        >
           Cancel
         </Button>
         <Button mode="text" textColor={exitColor} onPress={() => close(true)}>

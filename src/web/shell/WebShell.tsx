@@ -34,21 +34,25 @@ function PageView({ state }: { state: _WebShellState }) {
     <SafeAreaView style={styles.page}>
       <View style={styles.page}>
         <WebView
-        userAgent={userAgent}
-        initialUrl={state.widget.startUri.toString()}
-        pullToRefresh={state._ptr}
-        onWebViewCreated={state._onWebViewCreated}
-        onLoadStarted={state._onLoadStarted}
-        onLoadStopped={state._onLoadStopped}
-        onLoadError={state._onLoadError}
-        onHttpError={state._onHttpError}
-        decideNavigation={state._decideNavigation}
-        handleDownload={state._handleDownload}
-        handlePermissionRequest={state._handlePermissionRequest}
-      />
+          userAgent={userAgent}
+          initialUrl={state.widget.startUri.toString()}
+          pullToRefresh={state._ptr}
+          onWebViewCreated={state._onWebViewCreated}
+          onLoadStarted={state._onLoadStarted}
+          onLoadStopped={state._onLoadStopped}
+          onLoadError={state._onLoadError}
+          onHttpError={state._onHttpError}
+          decideNavigation={state._decideNavigation}
+          handleDownload={state._handleDownload}
+          handlePermissionRequest={state._handlePermissionRequest}
+        />
         {state._isLoading && (
           <View style={styles.loadingBar} pointerEvents="none">
-            <ProgressBar indeterminate style={styles.loadingBarTrack} testID="loading-bar" />
+            <ProgressBar
+              indeterminate
+              style={styles.loadingBarTrack}
+              testID="loading-bar"
+            />
           </View>
         )}
       </View>
@@ -60,10 +64,13 @@ function PageView({ state }: { state: _WebShellState }) {
 // own back handling applies.
 function useBackGuard(state: _WebShellState) {
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      state._handleBackAction(false);
-      return true;
-    });
+    const subscription = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => {
+        state._handleBackAction(false);
+        return true;
+      },
+    );
     return () => subscription.remove();
   }, [state]);
 }

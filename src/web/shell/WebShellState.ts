@@ -21,7 +21,11 @@ import { ScreenState } from '../../platform/ScreenState';
 import { PullToRefresh } from '../../platform/webview/PullToRefresh';
 import { ExitDialog } from './ExitDialog';
 import { isAllowedHost } from './host';
-import { decideNavigation, decidePermission, handleDownload } from './navigationPolicy';
+import {
+  decideNavigation,
+  decidePermission,
+  handleDownload,
+} from './navigationPolicy';
 
 export interface WebShellProps {
   startUri: UriReference;
@@ -175,8 +179,14 @@ export class _WebShellState extends ScreenState {
     return isAllowedHost(host, this.widget.allowedHosts);
   }
 
-  _decideNavigation = (navigation: NavigationRequest): Promise<NavigationDecision> =>
-    decideNavigation(navigation, this.widget.allowedHosts, this.platform.launcher);
+  _decideNavigation = (
+    navigation: NavigationRequest,
+  ): Promise<NavigationDecision> =>
+    decideNavigation(
+      navigation,
+      this.widget.allowedHosts,
+      this.platform.launcher,
+    );
 
   _handleDownload = (request: DownloadRequest): Promise<void> =>
     handleDownload(request, this.platform.launcher);
