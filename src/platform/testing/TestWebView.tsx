@@ -1,0 +1,162 @@
+import React, { useLayoutEffect, useState } from 'react';
+import { View } from 'react-native';
+import { act } from '@testing-library/react-native';
+
+import type {
+  NavigationDecision,
+  PermissionDecision,
+  WebRequest,
+  WebResourceError,
+  WebViewProps,
+} from '../ports';
+import { TestWebViewController } from './TestWebViewController';
+
+export { TestWebViewController };
+
+const hostLookupFailure: WebResourceError = {
+  kind: 'hostLookup',
+  code: -2,
+  description: 'net::ERR_NAME_NOT_RESOLVED',
+};
+
+/**
+ * One mounted `TestWebView`, driven by the test as the device's web view
+ * would drive it. Each event runs inside `act`, so the screen has rebuilt
+ * when the returned promise settles.
+ */
+export class TestWebViewHandle {
+  readonly controller = new TestWebViewController();
+  refreshing = false;
+  private _mounted = false;
+
+  constructor(public props: WebViewProps) {}
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  created(): Promise<void> {
+    return this._send('created', () =>
+      this.props.onWebViewCreated(this.controller),
+    );
+  }
+
+  started(url: string | undefined): Promise<void> {
+    return this._send('started', () => this.props.onLoadStarted(url));
+  }
+
+  stopped(url: string | undefined): Promise<void> {
+    return this._send('stopped', () => this.props.onLoadStopped(url));
+  }
+
+  /** A whole successful main-frame load that adds `url` to the history. */
+  async visit(url: string): Promise<void> {
+    await this.started(url);
+    this.controller.visited(url);
+    await this.stopped(url);
+  }
+
+  /** A load error; by default the host could not be found. */
+  error(
+    request: WebRequest,
+    error: Partial<WebResourceError> = {},
+  ): Promise<void> {
+    return this._send('error', () =>
+      this.props.onLoadError(request, { ...hostLookupFailure, ...error }),
+    );
+  }
+
+  /** An HTTP error answer; without a status the response carries none. */
+  httpError(request: WebRequest, statusCode?: number): Promise<void> {
+    return this._send('httpError', () =>
+      this.props.onHttpError(request, { statusCode }),
+    );
+  }
+
+  /** The user pulled the page down: the indicator shows until ended. */
+  pull(): Promise<void> {
+    return this._send('pull', () => {
+      this.refreshing = true;
+      this.props.pullToRefresh.onRefresh();
+    });
+  }
+
+  navigate(url?: string): Promise<NavigationDecision> {
+    return this._send('navigate', () => this.props.decideNavigation({ url }));
+  }
+
+  download(url: string): Promise<void> {
+    return this._send('download', () => this.props.handleDownload({ url }));
+  }
+
+  requestPermission(
+    origin: string,
+    resources: readonly string[],
+  ): Promise<PermissionDecision> {
+    return this._send('requestPermission', () =>
+      this.props.handlePermissionRequest({ origin, resources }),
+    );
+  }
+
+  mount(): void {
+    this._mounted = true;
+  }
+
+  unmount(): void {
+    this._mounted = false;
+    this.controller.discard();
+  }
+
+  // A discarded view sends nothing; a test that drives one has lost track
+  // of which view the screen shows, and should hear about it.
+  private _send<T>(event: string, deliver: () => T | Promise<T>): Promise<T> {
+    if (!this._mounted) {
+      throw new Error(`TestWebView.${event}: this web view is discarded.`);
+    }
+    return act(deliver);
+  }
+}
+
+class TestWebViewRegistry {
+  readonly all: TestWebViewHandle[] = [];
+
+  /** The most recently mounted view that is still mounted. */
+  get current(): TestWebViewHandle | undefined {
+    for (let i = this.all.length - 1; i >= 0; i -= 1) {
+      if (this.all[i].mounted) {
+        return this.all[i];
+      }
+    }
+    return undefined;
+  }
+
+  reset(): void {
+    this.all.length = 0;
+  }
+}
+
+export const testWebViews = new TestWebViewRegistry();
+
+export function TestWebView(props: WebViewProps) {
+  const [handle] = useState(() => new TestWebViewHandle(props));
+  useLayoutEffect(() => {
+    handle.props = props;
+  });
+  useLayoutEffect(() => {
+    handle.mount();
+    if (!testWebViews.all.includes(handle)) {
+      testWebViews.all.push(handle);
+    }
+    return () => handle.unmount();
+  }, [handle]);
+  const { pullToRefresh } = props;
+  useLayoutEffect(() => {
+    pullToRefresh.attach({
+      endRefreshing: () => {
+        handle.refreshing = false;
+      },
+    });
+    return () => pullToRefresh.attach(undefined);
+  }, [handle, pullToRefresh]);
+  return <View testID="web-view" />;
+}
