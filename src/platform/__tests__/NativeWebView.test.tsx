@@ -1,0 +1,297 @@
+import React from 'react';
+import { act, render } from '@testing-library/react-native';
+
+import type {
+  DownloadRequest,
+  NavigationDecision,
+  NavigationRequest,
+  WebViewController,
+  WebViewProps,
+} from '../ports';
+import { NativeWebView } from '../webview/NativeWebView';
+import { PullToRefresh } from '../webview/PullToRefresh';
+import { Commands } from '../webview/VelmoranWebViewNativeComponent';
+
+// The native component exists only in the app; a host component of the same
+// name stands in, and the commands are recorded instead of sent.
+jest.mock('../webview/VelmoranWebViewNativeComponent', () => ({
+  __esModule: true,
+  default: 'VelmoranWebView',
+  Commands: {
+    loadUrl: jest.fn(),
+    reload: jest.fn(),
+    goBack: jest.fn(),
+    endRefreshing: jest.fn(),
+    answerNavigation: jest.fn(),
+    answerPermission: jest.fn(),
+  },
+}));
+
+const commands = jest.mocked(Commands);
+
+function shellProps(): jest.Mocked<WebViewProps> {
+  return {
+    userAgent: 'Android VelMoranApp',
+    initialUrl: 'https://start.test/',
+    pullToRefresh: new PullToRefresh(jest.fn()),
+    onWebViewCreated: jest.fn(),
+    onLoadStarted: jest.fn(),
+    onLoadStopped: jest.fn(),
+    onLoadError: jest.fn(),
+    onHttpError: jest.fn(),
+    decideNavigation: jest.fn<Promise<NavigationDecision>, [NavigationRequest]>(
+      async () => 'allow',
+    ),
+    handleDownload: jest.fn<Promise<void>, [DownloadRequest]>(async () => {}),
+    handlePermissionRequest: jest.fn(async ({ resources }) => ({
+      action: 'grant' as const,
+      resources,
+    })),
+  };
+}
+
+/** Renders the web view; `send` delivers a native event to it. */
+async function renderWebView(props = shellProps()) {
+  const screen = await render(<NativeWebView {...props} />);
+  const host = screen.root!;
+  const handlers = host.props;
+  const send = (event: string, nativeEvent: object = {}) =>
+    handlers[event]({ nativeEvent });
+  send('onWebViewCreated');
+  const controller: WebViewController = props.onWebViewCreated.mock.calls[0][0];
+  return { screen, host, props, send, controller };
+}
+
+const page = (url: string, canGoBack = false) => ({ url, canGoBack });
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('NativeWebView', () => {
+  it('configures the view and fills its parent', async () => {
+    const { host } = await renderWebView();
+    expect(host.props).toMatchObject({
+      userAgent: 'Android VelMoranApp',
+      initialUrl: 'https://start.test/',
+      style: { flex: 1 },
+    });
+  });
+
+  it('follows the address and history that page events report', async () => {
+    const { props, send, controller } = await renderWebView();
+    expect(controller.currentUrl()).toBeUndefined();
+    expect(await controller.canGoBack()).toBe(false);
+
+    send('onLoadStarted', page('https://start.test/a'));
+    expect(props.onLoadStarted).toHaveBeenLastCalledWith(
+      'https://start.test/a',
+    );
+    expect(controller.currentUrl()).toBe('https://start.test/a');
+
+    send('onLoadStopped', page('https://start.test/b', true));
+    expect(props.onLoadStopped).toHaveBeenLastCalledWith(
+      'https://start.test/b',
+    );
+    expect(controller.currentUrl()).toBe('https://start.test/b');
+    expect(await controller.canGoBack()).toBe(true);
+
+    send('onLoadStarted', page(''));
+    expect(props.onLoadStarted).toHaveBeenLastCalledWith(undefined);
+    expect(controller.currentUrl()).toBeUndefined();
+  });
+
+  describe('errors', () => {
+    const loadError = {
+      kind: 'hostLookup',
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+    };
+
+    it.each([
+      ['load error', 'onLoadError', loadError],
+      ['HTTP error', 'onHttpError', { statusCode: 404 }],
+    ] as const)('passes a %s on with its frame', async (_, event, detail) => {
+      const { props, send, controller } = await renderWebView();
+      send('onLoadStarted', page('https://start.test/'));
+
+      send(event, {
+        ...page('https://frame.test/', true),
+        isForMainFrame: false,
+        ...detail,
+      });
+      expect(props[event]).toHaveBeenLastCalledWith(
+        { url: 'https://frame.test/', isForMainFrame: false },
+        detail,
+      );
+      // A sub-frame's address is not where the view is.
+      expect(controller.currentUrl()).toBe('https://start.test/');
+      expect(await controller.canGoBack()).toBe(false);
+
+      send(event, {
+        ...page('https://start.test/gone', true),
+        isForMainFrame: true,
+        ...detail,
+      });
+      expect(props[event]).toHaveBeenLastCalledWith(
+        { url: 'https://start.test/gone', isForMainFrame: true },
+        detail,
+      );
+      expect(controller.currentUrl()).toBe('https://start.test/gone');
+      expect(await controller.canGoBack()).toBe(true);
+    });
+
+    it.each([
+      ['the error before the stop', ['onLoadError', 'onLoadStopped']],
+      ['the stop before the error', ['onLoadStopped', 'onLoadError']],
+    ])('passes %s on in that order', async (_, order) => {
+      const props = shellProps();
+      const seen: string[] = [];
+      props.onLoadError.mockImplementation(() => seen.push('onLoadError'));
+      props.onLoadStopped.mockImplementation(() => seen.push('onLoadStopped'));
+      const { send } = await renderWebView(props);
+
+      for (const event of order) {
+        send(event, {
+          ...page('https://start.test/'),
+          isForMainFrame: true,
+          ...loadError,
+        });
+      }
+      expect(seen).toEqual(order);
+    });
+  });
+
+  describe('commands', () => {
+    it('carry the view and their arguments', async () => {
+      const { host, props, controller } = await renderWebView();
+      await controller.loadUrl('https://start.test/again');
+      await controller.reload();
+      await controller.goBack();
+      props.pullToRefresh.endRefreshing();
+
+      expect(commands.loadUrl.mock.calls).toEqual([
+        [host, 'https://start.test/again'],
+      ]);
+      expect(commands.reload.mock.calls).toEqual([[host]]);
+      expect(commands.goBack.mock.calls).toEqual([[host]]);
+      expect(commands.endRefreshing.mock.calls).toEqual([[host]]);
+    });
+
+    it.each([
+      ['allow', true],
+      ['cancel', false],
+    ] as const)(
+      'answer a navigation decided %s under its id',
+      async (decision, allow) => {
+        const props = shellProps();
+        props.decideNavigation.mockResolvedValue(decision);
+        const { send } = await renderWebView(props);
+
+        await send('onNavigationRequest', { id: 7, url: 'https://x.test/' });
+        expect(props.decideNavigation).toHaveBeenCalledWith({
+          url: 'https://x.test/',
+        });
+        expect(commands.answerNavigation).toHaveBeenCalledWith(
+          expect.anything(),
+          7,
+          allow,
+        );
+      },
+    );
+
+    it('ask about a navigation without an address with none', async () => {
+      const { props, send } = await renderWebView();
+      await send('onNavigationRequest', { id: 1, url: '' });
+      expect(props.decideNavigation).toHaveBeenCalledWith({ url: undefined });
+    });
+
+    it('leave a navigation unanswered when the decision fails', async () => {
+      const props = shellProps();
+      const failure = new Error('opening failed');
+      props.decideNavigation.mockRejectedValue(failure);
+      const { send } = await renderWebView(props);
+
+      await expect(
+        send('onNavigationRequest', { id: 2, url: 'https://x.test/' }),
+      ).rejects.toBe(failure);
+      expect(commands.answerNavigation).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['grant', true],
+      ['deny', false],
+    ] as const)(
+      'answer a permission request with %s under its id',
+      async (action, grant) => {
+        const props = shellProps();
+        props.handlePermissionRequest.mockResolvedValue({
+          action,
+          resources: ['android.webkit.resource.VIDEO_CAPTURE'],
+        });
+        const { send } = await renderWebView(props);
+
+        await send('onPermissionRequest', {
+          id: 3,
+          origin: 'https://start.test/',
+          resources: ['android.webkit.resource.VIDEO_CAPTURE'],
+        });
+        expect(props.handlePermissionRequest).toHaveBeenCalledWith({
+          origin: 'https://start.test/',
+          resources: ['android.webkit.resource.VIDEO_CAPTURE'],
+        });
+        expect(commands.answerPermission).toHaveBeenCalledWith(
+          expect.anything(),
+          3,
+          grant,
+          ['android.webkit.resource.VIDEO_CAPTURE'],
+        );
+      },
+    );
+  });
+
+  it('hands on downloads and pulls', async () => {
+    const { props, send } = await renderWebView();
+    await send('onDownloadRequest', { url: 'https://start.test/file.pdf' });
+    send('onRefresh');
+    expect(props.handleDownload).toHaveBeenCalledWith({
+      url: 'https://start.test/file.pdf',
+    });
+    expect(props.pullToRefresh.onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  describe('once the view is discarded', () => {
+    it('has its controller report nothing and send nothing', async () => {
+      const { screen, send, props, controller } = await renderWebView();
+      send('onLoadStopped', page('https://start.test/b', true));
+      await screen.unmount();
+
+      expect(controller.currentUrl()).toBeUndefined();
+      expect(await controller.canGoBack()).toBe(false);
+      await controller.loadUrl('https://start.test/');
+      await controller.reload();
+      await controller.goBack();
+      props.pullToRefresh.endRefreshing();
+      expect(Object.values(commands).flatMap(c => c.mock.calls)).toEqual([]);
+    });
+
+    it('drops the events that were still on their way', async () => {
+      const { screen, send, props } = await renderWebView();
+      await screen.unmount();
+      send('onLoadStarted', page('https://start.test/'));
+      send('onLoadStopped', page('https://start.test/'));
+      await send('onNavigationRequest', { id: 4, url: 'https://x.test/' });
+      expect(props.onLoadStarted).not.toHaveBeenCalled();
+      expect(props.onLoadStopped).not.toHaveBeenCalled();
+      expect(props.decideNavigation).not.toHaveBeenCalled();
+    });
+
+    it('leaves the refresh indicator to the next view', async () => {
+      const props = shellProps();
+      const first = await renderWebView(props);
+      await first.screen.unmount();
+      const second = await renderWebView(props);
+      await act(() => props.pullToRefresh.endRefreshing());
+      expect(commands.endRefreshing).toHaveBeenCalledTimes(1);
+      expect(commands.endRefreshing.mock.calls[0][0]).toBe(second.host);
+    });
+  });
+});

@@ -1,0 +1,107 @@
+import React, { useEffect, useRef, useState } from 'react';
+import type { ElementRef } from 'react';
+import { StyleSheet } from 'react-native';
+import type { NativeSyntheticEvent } from 'react-native';
+
+import type { WebViewProps } from '../ports';
+import { NativeWebViewController } from './NativeWebViewController';
+import VelmoranWebView from './VelmoranWebViewNativeComponent';
+import type {
+  DownloadRequestEvent,
+  HttpErrorEvent,
+  LoadErrorEvent,
+  NavigationRequestEvent,
+  PageEvent,
+  PermissionRequestEvent,
+  VelmoranWebViewType,
+} from './VelmoranWebViewNativeComponent';
+
+// The native events carry the empty text where the view has no address.
+const addressOrNone = (url: string) => (url === '' ? undefined : url);
+
+/** The device's web view, speaking the shell's handlers and controller. */
+export function NativeWebView(props: WebViewProps) {
+  const view = useRef<ElementRef<VelmoranWebViewType>>(null);
+  const [controller] = useState(() => new NativeWebViewController(view));
+  const { pullToRefresh } = props;
+
+  useEffect(() => {
+    pullToRefresh.attach({ endRefreshing: () => controller.endRefreshing() });
+    return () => pullToRefresh.attach(undefined);
+  }, [controller, pullToRefresh]);
+
+  // Events the view sent just before it was discarded can still arrive;
+  // they describe a page nobody sees, and a late "started" would undo the
+  // error that replaced the view with the offline screen.
+  function live<E, R>(handle: (event: E) => R) {
+    return (event: NativeSyntheticEvent<E>): R | undefined =>
+      controller.isDiscarded ? undefined : handle(event.nativeEvent);
+  }
+
+  const followPage = ({ url, canGoBack }: PageEvent) => {
+    const address = addressOrNone(url);
+    controller.follow(address, canGoBack);
+    return address;
+  };
+
+  // Sub-frame errors name the sub-frame's address, not the view's.
+  const followMainFrame = (event: LoadErrorEvent | HttpErrorEvent) => {
+    if (event.isForMainFrame) {
+      followPage(event);
+    }
+    return { url: event.url, isForMainFrame: event.isForMainFrame };
+  };
+
+  // A rejected decision is left to reach the report of unhandled
+  // rejections; unanswered, the native side keeps the navigation cancelled.
+  const answerNavigation = async ({ id, url }: NavigationRequestEvent) => {
+    const decision = await props.decideNavigation({ url: addressOrNone(url) });
+    controller.answerNavigation(id, decision === 'allow');
+  };
+
+  const answerPermission = async (event: PermissionRequestEvent) => {
+    const { origin, resources } = event;
+    const decision = await props.handlePermissionRequest({ origin, resources });
+    controller.answerPermission(event.id, decision.action === 'grant', [
+      ...decision.resources,
+    ]);
+  };
+
+  return (
+    <VelmoranWebView
+      ref={view}
+      style={styles.fill}
+      userAgent={props.userAgent}
+      initialUrl={props.initialUrl}
+      onWebViewCreated={live(() => props.onWebViewCreated(controller))}
+      onLoadStarted={live((event: PageEvent) =>
+        props.onLoadStarted(followPage(event)),
+      )}
+      onLoadStopped={live((event: PageEvent) =>
+        props.onLoadStopped(followPage(event)),
+      )}
+      onLoadError={live((event: LoadErrorEvent) =>
+        props.onLoadError(followMainFrame(event), {
+          kind: event.kind,
+          code: event.code,
+          description: event.description,
+        }),
+      )}
+      onHttpError={live((event: HttpErrorEvent) =>
+        props.onHttpError(followMainFrame(event), {
+          statusCode: event.statusCode,
+        }),
+      )}
+      onNavigationRequest={live(answerNavigation)}
+      onDownloadRequest={live(({ url }: DownloadRequestEvent) =>
+        props.handleDownload({ url }),
+      )}
+      onPermissionRequest={live(answerPermission)}
+      onRefresh={live(() => pullToRefresh.onRefresh())}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
