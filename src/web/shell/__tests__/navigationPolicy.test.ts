@@ -1,0 +1,153 @@
+import { TestLauncher } from '../../../platform/testing/TestLauncher';
+import {
+  decideNavigation,
+  decidePermission,
+  handleDownload,
+} from '../navigationPolicy';
+
+const allowedHosts = ['example.org'];
+
+function launcherTaking(...addresses: string[]) {
+  const launcher = new TestLauncher();
+  launcher.setOpenable(addresses);
+  return launcher;
+}
+
+describe('decideNavigation', () => {
+  const foreign = 'https://other.test/page';
+  const tel = 'tel:+15551234';
+  const mailto = 'mailto:someone@example.org';
+  const intent = 'intent://scan/#Intent;scheme=zxing;end';
+  const intentToAllowed = 'intent://example.org/#Intent;scheme=https;end';
+  const posing = 'https://example.org@other.test/';
+
+  it.each([
+    ['a foreign page an app opens', foreign, [foreign], 'cancel', [foreign]],
+    ['a foreign page no app opens', foreign, [], 'allow', []],
+    ['a foreign host posing as allowed', posing, [posing], 'cancel', [posing]],
+    ['tel: with an app', tel, [tel], 'cancel', [tel]],
+    ['tel: without an app', tel, [], 'cancel', []],
+    ['mailto: with an app', mailto, [mailto], 'cancel', [mailto]],
+    ['mailto: without an app', mailto, [], 'cancel', []],
+    ['an app link an app takes', intent, [intent], 'cancel', [intent]],
+    ['an app link nothing takes', intent, [], 'cancel', []],
+    [
+      'an app link to an allowed host',
+      intentToAllowed,
+      [intentToAllowed],
+      'cancel',
+      [intentToAllowed],
+    ],
+    ['an unknown scheme without an app', 'chat-app://room/7', [], 'cancel', []],
+    ['about:blank without an app', 'about:blank', [], 'allow', []],
+    ['a data address without an app', 'data:text/plain,hi', [], 'allow', []],
+  ])('%s', async (_, url, openable, decision, opened) => {
+    const launcher = launcherTaking(...openable);
+    await expect(
+      decideNavigation({ url }, allowedHosts, launcher),
+    ).resolves.toBe(decision);
+    expect(launcher.queried).toEqual([url]);
+    expect(launcher.opened).toEqual(opened);
+  });
+
+  it.each([
+    ['no address', undefined],
+    ['an empty address', ''],
+    ['a page of an allowed host', 'https://example.org/a'],
+    ['a page of a subdomain', 'https://SHOP.example.org:8443/b?c#d'],
+  ])('allows %s without asking for an app', async (_, url) => {
+    // An app that could take the page must not pull it out of the shell.
+    const launcher = new TestLauncher();
+    launcher.setOpenable(() => true);
+    await expect(
+      decideNavigation({ url }, allowedHosts, launcher),
+    ).resolves.toBe('allow');
+    expect(launcher.queried).toEqual([]);
+  });
+
+  it('gives no answer when the open fails after the app said yes', async () => {
+    const launcher = launcherTaking(foreign);
+    launcher.setOpenFailure(new Error('No Activity found'));
+    await expect(
+      decideNavigation({ url: foreign }, allowedHosts, launcher),
+    ).rejects.toThrow('No Activity found');
+  });
+});
+
+describe('handleDownload', () => {
+  const own = 'https://example.org/report.pdf';
+  const foreign = 'https://files.other.test/report.pdf';
+
+  it.each([
+    ['on an allowed host goes to the app that takes it', own, [own], [own]],
+    [
+      'on a foreign host goes to the app that takes it',
+      foreign,
+      [foreign],
+      [foreign],
+    ],
+    ['on an allowed host with no app does nothing', own, [], []],
+    ['on a foreign host with no app does nothing', foreign, [], []],
+  ])('a download %s', async (_, url, openable, opened) => {
+    const launcher = launcherTaking(...openable);
+    await expect(handleDownload({ url }, launcher)).resolves.toBeUndefined();
+    expect(launcher.queried).toEqual([url]);
+    expect(launcher.opened).toEqual(opened);
+  });
+});
+
+describe('decidePermission', () => {
+  const resources = [
+    'android.webkit.resource.VIDEO_CAPTURE',
+    'android.webkit.resource.AUDIO_CAPTURE',
+  ];
+
+  it.each([
+    ['an allowed host', 'grant', 'https://example.org', allowedHosts],
+    [
+      'a subdomain on a port',
+      'grant',
+      'https://shop.example.org:8443/',
+      allowedHosts,
+    ],
+    ['a foreign host', 'deny', 'https://other.test', allowedHosts],
+    [
+      'a look-alike suffix',
+      'deny',
+      'https://example.org.other.test',
+      allowedHosts,
+    ],
+    [
+      'a foreign host behind userinfo',
+      'deny',
+      'https://example.org@other.test',
+      allowedHosts,
+    ],
+    [
+      'a host-less origin, despite an empty entry',
+      'deny',
+      'file:///',
+      ['example.org', ''],
+    ],
+    [
+      'a trailing full stop, despite an empty entry',
+      'deny',
+      'https://other.test.',
+      ['example.org', ''],
+    ],
+  ])('%s: %s, for every requested resource', (_, action, origin, hosts) => {
+    expect(decidePermission({ origin, resources }, hosts)).toEqual({
+      action,
+      resources,
+    });
+  });
+
+  it('answers an empty request with an empty list', () => {
+    expect(
+      decidePermission(
+        { origin: 'https://example.org', resources: [] },
+        allowedHosts,
+      ),
+    ).toEqual({ action: 'grant', resources: [] });
+  });
+});
