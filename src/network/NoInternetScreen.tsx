@@ -1,0 +1,76 @@
+import React from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Icon,
+  Text,
+  useTheme,
+} from 'react-native-paper';
+
+import { useScreenState } from '../platform/ScreenState';
+import { _NoInternetScreenState } from './NoInternetScreenState';
+
+// Material's red accent (red A200): an alarm colour of its own, apart from
+// the scheme's error role.
+const RED_ACCENT = '#FF5252';
+
+export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
+  const state = useScreenState(() => new _NoInternetScreenState());
+  const { colors } = useTheme();
+  if (state === null) {
+    return null;
+  }
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <View style={styles.content}>
+        <Animated.View
+          testID="no-internet-icon"
+          style={[styles.icon, { transform: [{ scale: state._pulse }] }]}
+        >
+          <Icon source="wifi-off" size={100} color={RED_ACCENT} />
+        </Animated.View>
+        <Text style={styles.title}>No Internet Connection</Text>
+        <Text style={styles.message}>
+          Please check your connection and try again.
+        </Text>
+        <ActivityIndicator style={styles.indicator} />
+        <Button
+          mode="elevated"
+          icon="refresh"
+          // Called bare: the retry's result is none of the button's business.
+          onPress={() => {
+            onRetry();
+          }}
+          // Compact drops Paper's wide label margins to 8 on each side of
+          // the label and before the icon; the padding below makes up the
+          // rest, so the content sits 24 from the sides and 12 from the top
+          // and bottom.
+          compact
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+        >
+          Retry Now
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  content: { margin: 24, alignItems: 'center' },
+  icon: { marginBottom: 20 },
+  title: {
+    fontSize: 22,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: 10,
+  },
+  message: { textAlign: 'center', marginBottom: 30 },
+  indicator: { marginBottom: 30 },
+  button: { borderRadius: 12 },
+  buttonContent: { paddingHorizontal: 16, paddingVertical: 12 },
+  buttonLabel: { marginVertical: 0 },
+});
