@@ -35,7 +35,11 @@ describe('TestWebView', () => {
     await render(<TestWebView {...props()} />);
     const view = testWebViews.current!;
     const { controller } = view;
-    for (const url of ['https://a.test/', 'https://b.test/', 'https://c.test/']) {
+    for (const url of [
+      'https://a.test/',
+      'https://b.test/',
+      'https://c.test/',
+    ]) {
       await view.visit(url);
     }
     await controller.goBack();

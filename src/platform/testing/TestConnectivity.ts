@@ -1,6 +1,10 @@
 import { act } from '@testing-library/react-native';
 
-import type { ConnectionKind, ConnectivitySource, Subscription } from '../ports';
+import type {
+  ConnectionKind,
+  ConnectivitySource,
+  Subscription,
+} from '../ports';
 
 type Listener = (kinds: readonly ConnectionKind[]) => void;
 

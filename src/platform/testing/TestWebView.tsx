@@ -107,11 +107,15 @@ export class TestWebViewHandle {
     this.controller.discard();
   }
 
-  // A discarded view sends nothing; a test that drives one has lost track
-  // of which view the screen shows, and should hear about it.
+  // A discarded view sends nothing (the real adapter drops what is still on
+  // its way), so a test that drives one has lost track of the screen.
   private _send<T>(event: string, deliver: () => T | Promise<T>): Promise<T> {
     if (!this._mounted) {
-      throw new Error(`TestWebView.${event}: this web view is discarded.`);
+      throw new Error(
+        `TestWebView.${event}: this web view is discarded; the screen ` +
+          'replaced it. Events that must reach it before the screen ' +
+          'rebuilds go inside one act(), as the device can deliver them.',
+      );
     }
     return act(deliver);
   }
