@@ -65,6 +65,7 @@ describe('hostOf', () => {
     ['about:blank', ''],
     ['data:text/html,<a href="https://example.org/">', ''],
     ['blob:https://example.org/4f1c', ''],
+    // eslint-disable-next-line no-script-url -- an address to read, never run
     ['javascript:x//@example.org', ''],
     ['file:///sdcard/a.pdf', ''],
     ['file://localhost/a.pdf', ''],

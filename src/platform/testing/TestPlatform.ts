@@ -1,0 +1,30 @@
+import type { Platform } from '../ports';
+import { TestConnectivity } from './TestConnectivity';
+import { TestLauncher } from './TestLauncher';
+import { TestProcessExit } from './TestProcessExit';
+import { TestResolver } from './TestResolver';
+import { TestWebView, testWebViews } from './TestWebView';
+
+/** A platform made of fakes, with each fake at hand for the test to drive. */
+export function createTestPlatform() {
+  testWebViews.reset();
+  const connectivity = new TestConnectivity();
+  const resolver = new TestResolver();
+  const launcher = new TestLauncher();
+  const processExit = new TestProcessExit();
+  const platform: Platform = {
+    WebView: TestWebView,
+    connectivity,
+    resolver,
+    launcher,
+    processExit,
+  };
+  return {
+    platform,
+    connectivity,
+    resolver,
+    launcher,
+    processExit,
+    webViews: testWebViews,
+  };
+}

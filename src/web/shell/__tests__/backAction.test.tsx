@@ -1,0 +1,109 @@
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { act, fireEvent, screen } from '../../../platform/testing/render';
+import { renderShell, showsOfflineScreen } from './renderShell';
+
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+const exitQuestion = 'Do you really want to exit?';
+const showsExitDialog = () => screen.queryByText(exitQuestion) !== null;
+
+async function shellWithHistory(...pages: string[]) {
+  const shell = await renderShell();
+  await shell.resolver.answer(['192.0.2.1']);
+  await shell.webView.created();
+  for (const page of pages) {
+    await shell.webView.visit(page);
+  }
+  return shell;
+}
+
+describe('the back action on the page view', () => {
+  it('walks back through two pages, then asks before exiting', async () => {
+    const shell = await shellWithHistory(
+      'https://shop.example.org/',
+      'https://shop.example.org/a',
+      'https://shop.example.org/b',
+    );
+    await pressBack();
+    expect(shell.webView.controller.currentUrl()).toBe(
+      'https://shop.example.org/a',
+    );
+    await pressBack();
+    expect(shell.webView.controller.currentUrl()).toBe(
+      'https://shop.example.org/',
+    );
+    expect(showsExitDialog()).toBe(false);
+    await pressBack();
+    expect(showsExitDialog()).toBe(true);
+    expect(screen.getByText('Exit App')).toBeTruthy();
+  });
+
+  it('opens the dialog at once before any web view has reported itself', async () => {
+    const shell = await renderShell();
+    await pressBack();
+    expect(showsExitDialog()).toBe(true);
+    expect(shell.webView.controller.currentUrl()).toBeUndefined();
+  });
+
+  it('ends the process with status 0, once, on "Exit"', async () => {
+    const shell = await shellWithHistory('https://shop.example.org/');
+    await pressBack();
+    await fireEvent.press(screen.getByText('Exit'));
+    expect(shell.processExit.statuses).toEqual([0]);
+    expect(showsExitDialog()).toBe(false);
+  });
+
+  it.each([
+    ['"Cancel"', () => fireEvent.press(screen.getByText('Cancel'))],
+    [
+      'a tap outside the dialog',
+      () => fireEvent.press(screen.getByLabelText('Close modal')),
+    ],
+    ['the back action', pressBack],
+  ])(
+    'leaves the app running on the same page after %s',
+    async (_case, dismiss) => {
+      const shell = await shellWithHistory('https://shop.example.org/');
+      await pressBack();
+      await dismiss();
+      expect(showsExitDialog()).toBe(false);
+      expect(shell.processExit.statuses).toEqual([]);
+      expect(shell.webView.controller.currentUrl()).toBe(
+        'https://shop.example.org/',
+      );
+    },
+  );
+
+  it('does not end the process when the answer comes after the shell was removed', async () => {
+    const shell = await shellWithHistory('https://shop.example.org/');
+    await pressBack();
+    await shell.removeShell();
+    await fireEvent.press(screen.getByText('Exit'));
+    expect(shell.processExit.statuses).toEqual([]);
+  });
+});
+
+describe('the back action on the offline screen', () => {
+  it('is left to the system, which leaves the app without a dialog', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
+    const shell = await renderShell();
+    await shell.resolver.fail();
+    expect(showsOfflineScreen()).toBe(true);
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(showsExitDialog()).toBe(false);
+  });
+
+  it('is guarded again once the page view returns, where a discarded history opens the dialog', async () => {
+    const shell = await shellWithHistory(
+      'https://shop.example.org/',
+      'https://shop.example.org/a',
+    );
+    await shell.connectivity.emit(['none']);
+    await shell.connectivity.emit(['wifi']);
+    await shell.resolver.answer(['192.0.2.1']);
+    expect(showsOfflineScreen()).toBe(false);
+    await pressBack();
+    expect(showsExitDialog()).toBe(true);
+  });
+});

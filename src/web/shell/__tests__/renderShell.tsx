@@ -1,0 +1,49 @@
+import React from 'react';
+
+import { navigatorKey, RootNavigator } from '../../../app/RootNavigator';
+import { UriReference } from '../../../app/UriReference';
+import { PlatformProvider } from '../../../platform/PlatformContext';
+import { render, screen } from '../../../platform/testing/render';
+import { createTestPlatform } from '../../../platform/testing/TestPlatform';
+import { WebShell } from '../WebShell';
+
+export const startAddress = 'https://shop.example.org/start';
+
+/** Renders the shell over fakes, the way the root installs it. */
+export async function renderShell(
+  allowedHosts: readonly string[] = ['example.org'],
+) {
+  const fakes = createTestPlatform();
+  const shell = (
+    <WebShell
+      startUri={UriReference.parse(startAddress)}
+      allowedHosts={allowedHosts}
+    />
+  );
+  const tree = (home: React.ReactNode) => (
+    <PlatformProvider platform={fakes.platform}>
+      <RootNavigator ref={navigatorKey}>{home}</RootNavigator>
+    </PlatformProvider>
+  );
+  const result = await render(tree(shell));
+  return {
+    ...fakes,
+    ...result,
+    /** The web view on screen now; fails when the offline screen shows. */
+    get webView() {
+      const view = fakes.webViews.current;
+      if (view === undefined) {
+        throw new Error('No web view is shown.');
+      }
+      return view;
+    },
+    /** Takes the shell out of the tree, leaving the navigator in place. */
+    removeShell: () => result.rerender(tree(null)),
+  };
+}
+
+export const showsOfflineScreen = () =>
+  screen.queryByText('No Internet Connection') !== null;
+
+export const showsLoadingBar = () =>
+  screen.queryByTestId('loading-bar') !== null;
