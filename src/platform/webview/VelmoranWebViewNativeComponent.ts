@@ -1,10 +1,5 @@
-import type { HostComponent, ViewProps } from 'react-native';
-import type {
-  DirectEventHandler,
-  Int32,
-} from 'react-native/Libraries/Types/CodegenTypes';
-import codegenNativeCommands from 'react-native/Libraries/Utilities/codegenNativeCommands';
-import codegenNativeComponent from 'react-native/Libraries/Utilities/codegenNativeComponent';
+import { codegenNativeCommands, codegenNativeComponent } from 'react-native';
+import type { CodegenTypes, HostComponent, ViewProps } from 'react-native';
 
 // Every page event carries where the view now is, so the controller can
 // answer "current address" and "can go back" without a round trip.
@@ -18,7 +13,7 @@ export type LoadErrorEvent = Readonly<{
   canGoBack: boolean;
   isForMainFrame: boolean;
   kind: string;
-  code: Int32;
+  code: CodegenTypes.Int32;
   description: string;
 }>;
 
@@ -26,11 +21,11 @@ export type HttpErrorEvent = Readonly<{
   url: string;
   canGoBack: boolean;
   isForMainFrame: boolean;
-  statusCode: Int32;
+  statusCode: CodegenTypes.Int32;
 }>;
 
 export type NavigationRequestEvent = Readonly<{
-  id: Int32;
+  id: CodegenTypes.Int32;
   // The empty text when the navigation carries no address.
   url: string;
 }>;
@@ -40,7 +35,7 @@ export type DownloadRequestEvent = Readonly<{
 }>;
 
 export type PermissionRequestEvent = Readonly<{
-  id: Int32;
+  id: CodegenTypes.Int32;
   origin: string;
   resources: string[];
 }>;
@@ -53,15 +48,15 @@ export interface NativeProps extends ViewProps {
   initialUrl: string;
 
   // Events
-  onWebViewCreated?: DirectEventHandler<EmptyEvent>;
-  onLoadStarted?: DirectEventHandler<PageEvent>;
-  onLoadStopped?: DirectEventHandler<PageEvent>;
-  onLoadError?: DirectEventHandler<LoadErrorEvent>;
-  onHttpError?: DirectEventHandler<HttpErrorEvent>;
-  onNavigationRequest?: DirectEventHandler<NavigationRequestEvent>;
-  onDownloadRequest?: DirectEventHandler<DownloadRequestEvent>;
-  onPermissionRequest?: DirectEventHandler<PermissionRequestEvent>;
-  onRefresh?: DirectEventHandler<EmptyEvent>;
+  onWebViewCreated?: CodegenTypes.DirectEventHandler<EmptyEvent>;
+  onLoadStarted?: CodegenTypes.DirectEventHandler<PageEvent>;
+  onLoadStopped?: CodegenTypes.DirectEventHandler<PageEvent>;
+  onLoadError?: CodegenTypes.DirectEventHandler<LoadErrorEvent>;
+  onHttpError?: CodegenTypes.DirectEventHandler<HttpErrorEvent>;
+  onNavigationRequest?: CodegenTypes.DirectEventHandler<NavigationRequestEvent>;
+  onDownloadRequest?: CodegenTypes.DirectEventHandler<DownloadRequestEvent>;
+  onPermissionRequest?: CodegenTypes.DirectEventHandler<PermissionRequestEvent>;
+  onRefresh?: CodegenTypes.DirectEventHandler<EmptyEvent>;
 }
 
 export type VelmoranWebViewType = HostComponent<NativeProps>;
@@ -77,12 +72,12 @@ interface NativeCommands {
   endRefreshing: (viewRef: React.ElementRef<VelmoranWebViewType>) => void;
   answerNavigation: (
     viewRef: React.ElementRef<VelmoranWebViewType>,
-    id: Int32,
+    id: CodegenTypes.Int32,
     allow: boolean,
   ) => void;
   answerPermission: (
     viewRef: React.ElementRef<VelmoranWebViewType>,
-    id: Int32,
+    id: CodegenTypes.Int32,
     grant: boolean,
     resources: string[],
   ) => void;
