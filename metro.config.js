@@ -1,11 +1,21 @@
+const path = require('path');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 
-/**
- * Metro configuration
- * https://reactnative.dev/docs/metro
- *
- * @type {import('@react-native/metro-config').MetroConfig}
- */
-const config = {};
+// Paper draws its own icons (checkboxes, chips, ...) through the whole
+// Material Design Icons set, whose glyph map is about 217 KB. The app hands
+// Paper an icon set of only the glyphs it uses, so the whole one is swapped
+// for it here and never reaches the bundle.
+const fullIconSet = '@react-native-vector-icons/material-design-icons';
+const appIconSet = path.resolve(__dirname, 'src/platform/icons.tsx');
+
+/** @type {import('@react-native/metro-config').MetroConfig} */
+const config = {
+  resolver: {
+    resolveRequest: (context, moduleName, platform) =>
+      moduleName === fullIconSet
+        ? { type: 'sourceFile', filePath: appIconSet }
+        : context.resolveRequest(context, moduleName, platform),
+  },
+};
 
 module.exports = mergeConfig(getDefaultConfig(__dirname), config);

@@ -1,4 +1,4 @@
-import { serviceDomain } from '../config';
+import { serviceDomain, trimWhiteSpace } from '../config';
 import { UriFormatError, UriReference } from './UriReference';
 
 export interface ShellSettings {
@@ -16,7 +16,7 @@ export function shellSettings(
   const startUri = parseStartUri(startText);
   const allowedHosts = (lookup('ALLOWED_HOSTS') ?? serviceDomain)
     .split(',')
-    .map(host => host.trim());
+    .map(trimWhiteSpace);
   return { startUri, allowedHosts };
 }
 

@@ -19,6 +19,9 @@ const MaterialDesignIcons = createIconSet(glyphMap, {
   fontFileName: 'MaterialDesignIcons.ttf',
 });
 
+// Metro resolves the full icon set's package to this file (metro.config.js).
+export default MaterialDesignIcons;
+
 /** Paper's icon source (`settings.icon`), drawing from the glyphs above. */
 export const appIcon: IconSource = ({
   name,
