@@ -130,14 +130,18 @@ function opaqueHost(text: string): string | undefined {
   if (FORBIDDEN_HOST.test(text)) {
     return undefined;
   }
-  return text.replace(/[^\x20-\x7e]/gu, utf8PercentEncode);
+  // A surrogate pair is one code point; a lone surrogate encodes as U+FFFD.
+  return text.replace(
+    /[\ud800-\udbff][\udc00-\udfff]|[^\x20-\x7e]/g,
+    utf8PercentEncode,
+  );
 }
 
 function utf8PercentEncode(c: string): string {
   try {
     return encodeURIComponent(c);
   } catch {
-    return '%EF%BF%BD'; // a lone surrogate, encoded as U+FFFD
+    return '%EF%BF%BD';
   }
 }
 

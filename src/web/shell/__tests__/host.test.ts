@@ -58,6 +58,7 @@ describe('hostOf', () => {
     ['intent://scan/#Intent;scheme=zxing;end', 'scan'],
     ['app://Example.ORG/', 'Example.ORG'],
     ['app://ü.test/', '%C3%BC.test'],
+    ['app://a\u{1f600}b\udc00c/', 'a%F0%9F%98%80b%EF%BF%BDc'],
     ['app://a b/', ''],
     // no host
     ['tel:+15551234', ''],
