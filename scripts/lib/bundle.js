@@ -24,7 +24,11 @@ function buildAndroidBundle(entryFile, outDir) {
   execFileSync(
     process.execPath,
     [
-      require.resolve('react-native/cli.js'),
+      // The package's "exports" leave cli.js out; its directory is reachable.
+      path.join(
+        path.dirname(require.resolve('react-native/package.json')),
+        'cli.js',
+      ),
       'bundle',
       '--platform',
       'android',
