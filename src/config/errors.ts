@@ -3,14 +3,18 @@
 
 export class EnvFileMissing extends Error {
   constructor() {
-    super('The app package holds no ".env" asset: put a .env file at the project root and rebuild the app.');
+    super(
+      'The app package holds no ".env" asset: put a .env file at the project root and rebuild the app.',
+    );
     this.name = 'EnvFileMissing';
   }
 }
 
 export class EnvFileEmpty extends Error {
   constructor() {
-    super('The ".env" asset in the app package is empty: give it its keys and rebuild the app.');
+    super(
+      'The ".env" asset in the app package is empty: give it its keys and rebuild the app.',
+    );
     this.name = 'EnvFileEmpty';
   }
 }

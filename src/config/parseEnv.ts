@@ -150,7 +150,8 @@ function substitute(
     // A match never ends in a backslash, so one just before this dollar is
     // always still free to open the match.
     if (value.charCodeAt(dollar - 1) !== BACKSLASH) {
-      result += value.slice(copied, dollar) + (earlier.get(reference.name) ?? '');
+      result +=
+        value.slice(copied, dollar) + (earlier.get(reference.name) ?? '');
       copied = reference.end;
     }
     dollar = value.indexOf('$', reference.end);

@@ -22,7 +22,9 @@ const loaded = async (text: string | null) => {
 
 describe('EnvConfig', () => {
   it('reads the ".env" asset and looks keys up in it', async () => {
-    const asset = new TestTextAsset({ '.env': 'BASE_URL=https://a.test\nSTART_PATH=\n' });
+    const asset = new TestTextAsset({
+      '.env': 'BASE_URL=https://a.test\nSTART_PATH=\n',
+    });
     const config = new EnvConfig(asset);
     await config.load();
     expect(asset.reads).toEqual(['.env']);
@@ -73,7 +75,10 @@ describe('EnvConfig', () => {
 
 describe('the packaged .env', () => {
   it('defines the three keys, with nothing read from its comments', () => {
-    const text: string = require('fs').readFileSync(`${__dirname}/../../../.env`, 'utf8');
+    const text: string = require('fs').readFileSync(
+      `${__dirname}/../../../.env`,
+      'utf8',
+    );
     expect([...parseEnv(text)]).toEqual([
       ['BASE_URL', 'https://example.com'],
       ['START_PATH', '/'],
@@ -92,7 +97,9 @@ describe('EnvConfig.instance', () => {
   });
 
   it('reads ".env" through the native module, without a byte order mark', async () => {
-    const readText = jest.fn().mockResolvedValue('\uFEFFBASE_URL=https://a.test');
+    const readText = jest
+      .fn()
+      .mockResolvedValue('\uFEFFBASE_URL=https://a.test');
     jest.doMock('../../platform/native/NativeEnvAsset', () => ({
       __esModule: true,
       default: { readText },
@@ -101,5 +108,42 @@ describe('EnvConfig.instance', () => {
     await Fresh.instance.load();
     expect(readText).toHaveBeenCalledWith('.env');
     expect(Fresh.instance.get('BASE_URL')).toBe('https://a.test');
+  });
+});
+
+describe('the store errors', () => {
+  // The release bundle compiles classes down to functions; a subclass of
+  // Error must still be recognised by `instanceof` there.
+  it('keep their class when classes are compiled to functions', () => {
+    const { transformFileSync } = require('@babel/core');
+    const { code } = transformFileSync(`${__dirname}/../errors.ts`, {
+      babelrc: false,
+      configFile: false,
+      presets: [
+        [
+          'module:@react-native/babel-preset',
+          { unstable_transformProfile: 'default' },
+        ],
+      ],
+    });
+    expect(code).not.toMatch(/\bclass\b/);
+    const compiled = { exports: {} as typeof import('../errors') };
+    // Evaluated in the test's own realm, so that its Error is this Error.
+    // eslint-disable-next-line no-new-func
+    new Function('module', 'exports', 'require', code)(
+      compiled,
+      compiled.exports,
+      require,
+    );
+    for (const error of [
+      new compiled.exports.EnvFileMissing(),
+      new compiled.exports.EnvFileEmpty(),
+      new compiled.exports.EnvNotLoaded('A'),
+    ]) {
+      expect(error).toBeInstanceOf(error.constructor);
+      expect(error.constructor).not.toBe(Error);
+      expect(error).toBeInstanceOf(Error);
+      expect(error.stack).toContain(error.name);
+    }
   });
 });

@@ -5,7 +5,8 @@ import { parseEnv } from '../parseEnv';
 // The format as its patterns state it, run as regular expressions: too slow
 // for long lines, but an independent account of what each step matches.
 function parseWithPatterns(text: string): Map<string, string> {
-  const trim = (s: string) => s.replace(/^\p{White_Space}+|\p{White_Space}+$/gu, '');
+  const trim = (s: string) =>
+    s.replace(/^\p{White_Space}+|\p{White_Space}+$/gu, '');
   const entries = new Map<string, string>();
   for (const rawLine of text.split('\n')) {
     const line = trim(rawLine.replace(/#[^'"]*$/, ''));
@@ -46,8 +47,35 @@ function parseWithPatterns(text: string): Map<string, string> {
 // kind the trimming must tell apart.
 const piece = fc.oneof(
   { weight: 6, arbitrary: fc.constantFrom(...'"\'#$={}\\\n\r \tAb_1nx') },
-  { weight: 2, arbitrary: fc.constantFrom('export', 'export ', '${', '\\$', '\\n', '\\"', "\\'", '=$A', 'A=', 'b=', "A='", 'A="') },
-  { weight: 1, arbitrary: fc.constantFrom('\u2028', '\u2029', '\u0085', '\u00a0', '\u3000', '\ufeff', '\v') },
+  {
+    weight: 2,
+    arbitrary: fc.constantFrom(
+      'export',
+      'export ',
+      '${',
+      '\\$',
+      '\\n',
+      '\\"',
+      "\\'",
+      '=$A',
+      'A=',
+      'b=',
+      "A='",
+      'A="',
+    ),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom(
+      '\u2028',
+      '\u2029',
+      '\u0085',
+      '\u00a0',
+      '\u3000',
+      '\ufeff',
+      '\v',
+    ),
+  },
 );
 // Lines shaped like definitions reach the value steps far more often than
 // free text does.
@@ -62,7 +90,10 @@ const definition = fc
 const envText = fc.oneof(
   fc.string({ unit: piece, maxLength: 60 }),
   fc
-    .tuple(fc.array(definition, { maxLength: 6 }), fc.constantFrom('\n', '\r\n'))
+    .tuple(
+      fc.array(definition, { maxLength: 6 }),
+      fc.constantFrom('\n', '\r\n'),
+    )
     .map(([lines, end]) => lines.join(end)),
 );
 const anyText = fc.string({
@@ -75,7 +106,7 @@ const anyText = fc.string({
 });
 
 describe('parseEnv on generated text', () => {
-  it('agrees with the format\'s patterns run as regular expressions', () => {
+  it("agrees with the format's patterns run as regular expressions", () => {
     fc.assert(
       fc.property(envText, text => {
         expect([...parseEnv(text)]).toEqual([...parseWithPatterns(text)]);

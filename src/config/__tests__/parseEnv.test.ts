@@ -25,12 +25,17 @@ describe('parseEnv', () => {
   });
 
   describe('lines that define nothing', () => {
-    it.each(['', '   ', '\t\r', 'JUST TEXT', '=value', '  = value', 'export=1'])(
-      '%j is skipped',
-      line => {
-        expect(entries(line)).toEqual([]);
-      },
-    );
+    it.each([
+      '',
+      '   ',
+      '\t\r',
+      'JUST TEXT',
+      '=value',
+      '  = value',
+      'export=1',
+    ])('%j is skipped', line => {
+      expect(entries(line)).toEqual([]);
+    });
   });
 
   describe('keys', () => {
@@ -75,9 +80,12 @@ describe('parseEnv', () => {
       ['A="x\\ny"', 'x\ny'],
       ["A='x\\ny'", 'x\\ny'],
       ['A=x\\ny', 'x\\ny'],
-    ])('%j turns backslash n into a line feed only in double quotes', (line, value) => {
-      expect(valueOf(line)).toBe(value);
-    });
+    ])(
+      '%j turns backslash n into a line feed only in double quotes',
+      (line, value) => {
+        expect(valueOf(line)).toBe(value);
+      },
+    );
   });
 
   describe('substitution', () => {
@@ -118,7 +126,7 @@ describe('parseEnv', () => {
     });
 
     it('makes no line feed of a backslash n that substitution brought in', () => {
-      expect(parseEnv("A='\\n'\nB=\"$A\"").get('B')).toBe('\\n');
+      expect(parseEnv('A=\'\\n\'\nB="$A"').get('B')).toBe('\\n');
     });
   });
 
