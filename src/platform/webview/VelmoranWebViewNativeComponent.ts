@@ -51,6 +51,9 @@ export interface NativeProps extends ViewProps {
   onWebViewCreated?: CodegenTypes.DirectEventHandler<EmptyEvent>;
   onLoadStarted?: CodegenTypes.DirectEventHandler<PageEvent>;
   onLoadStopped?: CodegenTypes.DirectEventHandler<PageEvent>;
+  // Sent on every change of the view's history, also those that load no
+  // page (history.pushState, fragment links), which no other event reports.
+  onHistoryChanged?: CodegenTypes.DirectEventHandler<PageEvent>;
   onLoadError?: CodegenTypes.DirectEventHandler<LoadErrorEvent>;
   onHttpError?: CodegenTypes.DirectEventHandler<HttpErrorEvent>;
   onNavigationRequest?: CodegenTypes.DirectEventHandler<NavigationRequestEvent>;
