@@ -43,7 +43,9 @@ export abstract class ScreenState {
  * unmounts. The layout effect runs before the first paint, so the screen
  * appears together with its state.
  */
-export function useScreenState<S extends ScreenState>(create: () => S): S | null {
+export function useScreenState<S extends ScreenState>(
+  create: () => S,
+): S | null {
   const [state, setState] = useState<S | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {

@@ -102,7 +102,9 @@ export interface WebViewProps {
   onHttpError(request: WebRequest, response: WebResponse): void;
   decideNavigation(request: NavigationRequest): Promise<NavigationDecision>;
   handleDownload(request: DownloadRequest): Promise<void>;
-  handlePermissionRequest(request: PermissionRequest): Promise<PermissionDecision>;
+  handlePermissionRequest(
+    request: PermissionRequest,
+  ): Promise<PermissionDecision>;
 }
 
 /** Everything the screens ask of the device. */
