@@ -48,7 +48,7 @@ function buildAndroidBundle(entryFile, outDir) {
   );
   execFileSync(
     hermesCompiler(),
-    ['-emit-binary', '-O', '-max-diagnostic-width=80', '-out', hbc, js],
+    ['-emit-binary', '-O', '-w', '-out', hbc, js],
     { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
   );
   return {

@@ -1,12 +1,11 @@
 import React, {
   createRef,
-  forwardRef,
   useCallback,
   useImperativeHandle,
   useRef,
   useState,
 } from 'react';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode, Ref } from 'react';
 import { Portal } from 'react-native-paper';
 
 /** Closes the dialog it was given to, with an answer or without one. */
@@ -26,10 +25,13 @@ export interface RootNavigatorHandle {
 export const navigatorKey = createRef<RootNavigatorHandle>();
 
 /** Hosts the home screen and the dialogs opened over it. */
-export const RootNavigator = forwardRef<
-  RootNavigatorHandle,
-  { children: ReactNode }
->(function RootNavigator({ children }, ref) {
+export function RootNavigator({
+  children,
+  ref,
+}: {
+  children: ReactNode;
+  ref: Ref<RootNavigatorHandle>;
+}) {
   const [dialogs, setDialogs] = useState<
     { key: number; element: ReactElement }[]
   >([]);
@@ -64,4 +66,4 @@ export const RootNavigator = forwardRef<
       ))}
     </>
   );
-});
+}
