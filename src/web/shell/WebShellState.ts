@@ -175,18 +175,13 @@ export class _WebShellState extends ScreenState {
     );
   }
 
-  _isAllowedHost(host: string): boolean {
-    return isAllowedHost(host, this.widget.allowedHosts);
-  }
+  _isAllowedHost = (host: string): boolean =>
+    isAllowedHost(host, this.widget.allowedHosts);
 
   _decideNavigation = (
     navigation: NavigationRequest,
   ): Promise<NavigationDecision> =>
-    decideNavigation(
-      navigation,
-      this.widget.allowedHosts,
-      this.platform.launcher,
-    );
+    decideNavigation(navigation, this._isAllowedHost, this.platform.launcher);
 
   _handleDownload = (request: DownloadRequest): Promise<void> =>
     handleDownload(request, this.platform.launcher);
@@ -194,7 +189,7 @@ export class _WebShellState extends ScreenState {
   _handlePermissionRequest = async (
     request: PermissionRequest,
   ): Promise<PermissionDecision> =>
-    decidePermission(request, this.widget.allowedHosts);
+    decidePermission(request, this._isAllowedHost);
 
   _handleBackAction = async (handled: boolean) => {
     if (handled) {

@@ -6,7 +6,10 @@ import type {
   PermissionDecision,
   PermissionRequest,
 } from '../../platform/ports';
-import { hostOf, isAllowedHost, parseAddress } from './host';
+import { hostOf, parseAddress } from './host';
+
+/** Whether pages of this host stay in the app. */
+export type HostTest = (host: string) => boolean;
 
 // Addresses arrive as the web view's URL parser serialized them, which is
 // already their normal string form, so they are handed on as they stand.
@@ -24,7 +27,7 @@ const WEB_VIEW_SCHEMES = new Set([
 
 export async function decideNavigation(
   request: NavigationRequest,
-  allowedHosts: readonly string[],
+  isAllowedHost: HostTest,
   launcher: ExternalLauncher,
 ): Promise<NavigationDecision> {
   const { url } = request;
@@ -35,7 +38,7 @@ export async function decideNavigation(
   const scheme = address?.scheme ?? '';
   // Only web pages stay: "intent://" to an allowed host is still an app link.
   const isWebPage = scheme === 'http' || scheme === 'https';
-  if (isWebPage && isAllowedHost(address?.host ?? '', allowedHosts)) {
+  if (isWebPage && isAllowedHost(address?.host ?? '')) {
     return 'allow';
   }
   if (await launcher.canOpen(url)) {
@@ -59,8 +62,8 @@ export async function handleDownload(
 
 export function decidePermission(
   request: PermissionRequest,
-  allowedHosts: readonly string[],
+  isAllowedHost: HostTest,
 ): PermissionDecision {
-  const allowed = isAllowedHost(hostOf(request.origin), allowedHosts);
+  const allowed = isAllowedHost(hostOf(request.origin));
   return { action: allowed ? 'grant' : 'deny', resources: request.resources };
 }

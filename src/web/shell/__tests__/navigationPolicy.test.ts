@@ -1,4 +1,5 @@
 import { TestLauncher } from '../../../platform/testing/TestLauncher';
+import { isAllowedHost } from '../host';
 import {
   decideNavigation,
   decidePermission,
@@ -6,6 +7,8 @@ import {
 } from '../navigationPolicy';
 
 const allowedHosts = ['example.org'];
+const allowing = (hosts: readonly string[]) => (host: string) =>
+  isAllowedHost(host, hosts);
 
 function launcherTaking(...addresses: string[]) {
   const launcher = new TestLauncher();
@@ -44,7 +47,7 @@ describe('decideNavigation', () => {
   ])('%s', async (_, url, openable, decision, opened) => {
     const launcher = launcherTaking(...openable);
     await expect(
-      decideNavigation({ url }, allowedHosts, launcher),
+      decideNavigation({ url }, allowing(allowedHosts), launcher),
     ).resolves.toBe(decision);
     expect(launcher.queried).toEqual([url]);
     expect(launcher.opened).toEqual(opened);
@@ -60,7 +63,7 @@ describe('decideNavigation', () => {
     const launcher = new TestLauncher();
     launcher.setOpenable(() => true);
     await expect(
-      decideNavigation({ url }, allowedHosts, launcher),
+      decideNavigation({ url }, allowing(allowedHosts), launcher),
     ).resolves.toBe('allow');
     expect(launcher.queried).toEqual([]);
   });
@@ -69,7 +72,7 @@ describe('decideNavigation', () => {
     const launcher = launcherTaking(foreign);
     launcher.setOpenFailure(new Error('No Activity found'));
     await expect(
-      decideNavigation({ url: foreign }, allowedHosts, launcher),
+      decideNavigation({ url: foreign }, allowing(allowedHosts), launcher),
     ).rejects.toThrow('No Activity found');
   });
 });
@@ -136,7 +139,7 @@ describe('decidePermission', () => {
       ['example.org', ''],
     ],
   ])('%s: %s, for every requested resource', (_, action, origin, hosts) => {
-    expect(decidePermission({ origin, resources }, hosts)).toEqual({
+    expect(decidePermission({ origin, resources }, allowing(hosts))).toEqual({
       action,
       resources,
     });
@@ -146,7 +149,7 @@ describe('decidePermission', () => {
     expect(
       decidePermission(
         { origin: 'https://example.org', resources: [] },
-        allowedHosts,
+        allowing(allowedHosts),
       ),
     ).toEqual({ action: 'grant', resources: [] });
   });
