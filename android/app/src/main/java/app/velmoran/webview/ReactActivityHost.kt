@@ -1,0 +1,62 @@
+package app.velmoran.webview
+
+import android.app.Activity
+import android.content.ActivityNotFoundException
+import android.content.Intent
+import android.content.pm.PackageManager
+import androidx.core.content.ContextCompat
+import com.facebook.react.bridge.BaseActivityEventListener
+import com.facebook.react.bridge.ReactApplicationContext
+import com.facebook.react.modules.core.PermissionAwareActivity
+
+/**
+ * The activity as React Native hands it out: permission answers come through
+ * [PermissionAwareActivity], activity results through the context's activity event listeners.
+ */
+internal class ReactActivityHost(private val context: ReactApplicationContext) : ActivityHost {
+  override val activity: Activity?
+    get() = context.currentActivity
+
+  override fun hasPermission(permission: String): Boolean =
+    ContextCompat.checkSelfPermission(context, permission) == PackageManager.PERMISSION_GRANTED
+
+  override fun requestPermissions(permissions: Array<String>, onAnswered: () -> Unit): Boolean {
+    val asker = activity as? PermissionAwareActivity ?: return false
+    asker.requestPermissions(permissions, REQUEST_PERMISSIONS) { requestCode, _, _ ->
+      val ours = requestCode == REQUEST_PERMISSIONS
+      if (ours) onAnswered()
+      ours
+    }
+    return true
+  }
+
+  override fun startForResult(intent: Intent, onResult: (resultCode: Int, data: Intent?) -> Unit) {
+    val starter = activity ?: throw ActivityNotFoundException("No activity to start $intent from")
+    val listener =
+      object : BaseActivityEventListener() {
+        override fun onActivityResult(
+          activity: Activity,
+          requestCode: Int,
+          resultCode: Int,
+          data: Intent?,
+        ) {
+          if (requestCode != REQUEST_ACTIVITY) return
+          context.removeActivityEventListener(this)
+          onResult(resultCode, data)
+        }
+      }
+    context.addActivityEventListener(listener)
+    try {
+      starter.startActivityForResult(intent, REQUEST_ACTIVITY)
+    } catch (error: RuntimeException) {
+      context.removeActivityEventListener(listener)
+      throw error
+    }
+  }
+
+  private companion object {
+    // Below 0x10000: androidx activities refuse larger request codes.
+    const val REQUEST_PERMISSIONS = 0x5601
+    const val REQUEST_ACTIVITY = 0x5602
+  }
+}

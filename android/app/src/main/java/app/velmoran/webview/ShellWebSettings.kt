@@ -1,0 +1,37 @@
+package app.velmoran.webview
+
+import android.os.Build
+import android.webkit.CookieManager
+import android.webkit.WebSettings
+import android.webkit.WebView
+import app.velmoran.BuildConfig
+
+/** The shell's settings, and the safe form of everything else a page could reach. */
+internal fun WebView.applyShellSettings(userAgent: String) {
+  settings.apply {
+    userAgentString = userAgent
+    javaScriptEnabled = true
+    domStorageEnabled = true
+    enableWebDatabase()
+    setSupportZoom(true)
+    builtInZoomControls = true
+    displayZoomControls = false
+    setSupportMultipleWindows(false)
+    allowFileAccess = false
+    allowContentAccess = false
+    mixedContentMode = WebSettings.MIXED_CONTENT_NEVER_ALLOW
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) safeBrowsingEnabled = true
+  }
+  CookieManager.getInstance().apply {
+    setAcceptCookie(true)
+    // Off by default for every view since Lollipop; the service's sign-in may live on another site.
+    setAcceptThirdPartyCookies(this@applyShellSettings, true)
+  }
+  WebView.setWebContentsDebuggingEnabled(BuildConfig.DEBUG)
+}
+
+// Web SQL is gone from current web views, and the setting with it; older ones still read it.
+@Suppress("DEPRECATION")
+private fun WebSettings.enableWebDatabase() {
+  databaseEnabled = true
+}

@@ -1,0 +1,85 @@
+package app.velmoran.webview
+
+import android.content.Context
+import android.view.ViewGroup
+import android.widget.FrameLayout
+
+/**
+ * The view React Native lays out, holding one [WebViewSession] from its first properties until
+ * it is dropped. When the page's renderer goes, so does the session, and the view stays empty:
+ * the shell answers the reported failure with its offline screen, which discards this view, and
+ * shows a new one on retry.
+ */
+internal class VelmoranWebView(context: Context, private val host: ActivityHost) :
+  FrameLayout(context) {
+  lateinit var listener: WebViewListener
+  var userAgent: String? = null
+  var initialUrl: String? = null
+  private var session: WebViewSession? = null
+  private var started = false
+  private var dropped = false
+  private var relayoutPosted = false
+
+  /** Opens [initialUrl] once both properties are set; later values change nothing. */
+  fun start() {
+    if (started) return
+    val url = checkNotNull(initialUrl) { "VelmoranWebView needs an initialUrl" }
+    val agent = checkNotNull(userAgent) { "VelmoranWebView needs a userAgent" }
+    started = true
+    // Events sent before React Native has mounted the view would find no handler: wait for the
+    // view to be attached.
+    post {
+      if (dropped) return@post
+      val opened = WebViewSession(context, host, agent, listener, ::closeSession)
+      session = opened
+      addView(opened.layout, LayoutParams(MATCH, MATCH))
+      listener.onWebViewCreated()
+      opened.loadUrl(url)
+    }
+  }
+
+  // Commands
+  fun loadUrl(url: String) = session?.loadUrl(url)
+
+  fun reload() = session?.reload()
+
+  fun goBack() = session?.goBack()
+
+  fun endRefreshing() = session?.endRefreshing()
+
+  fun answerNavigation(id: Int, allow: Boolean) = session?.answerNavigation(id, allow)
+
+  fun answerPermission(id: Int, grant: Boolean, resources: List<String>) =
+    session?.answerPermission(id, grant, resources)
+
+  /** React Native dropped the view: it is never shown again. */
+  fun drop() {
+    dropped = true
+    closeSession()
+  }
+
+  private fun closeSession() {
+    session?.destroy()
+    session = null
+  }
+
+  // React Native sizes its views itself and ignores layout requests from inside them, so a child
+  // that changes on its own (a new session, the refresh indicator) is laid out again from here.
+  override fun requestLayout() {
+    super.requestLayout()
+    if (relayoutPosted) return
+    relayoutPosted = true
+    post {
+      relayoutPosted = false
+      measure(
+        MeasureSpec.makeMeasureSpec(width, MeasureSpec.EXACTLY),
+        MeasureSpec.makeMeasureSpec(height, MeasureSpec.EXACTLY),
+      )
+      layout(left, top, right, bottom)
+    }
+  }
+
+  private companion object {
+    const val MATCH = ViewGroup.LayoutParams.MATCH_PARENT
+  }
+}

@@ -1,0 +1,35 @@
+package app.velmoran.webview
+
+/** Where the web view is: its address (empty when it has none) and whether it can go back. */
+data class PageState(val url: String, val canGoBack: Boolean)
+
+/** Why a load failed, named after WebViewClient's ERROR_* codes. */
+data class LoadFailure(val kind: String, val code: Int, val description: String)
+
+/**
+ * What a [VelmoranWebView] reports. The view knows nothing of React Native: the view manager
+ * turns each call into the JavaScript event of the same name.
+ */
+interface WebViewListener {
+  fun onWebViewCreated()
+
+  fun onLoadStarted(page: PageState)
+
+  fun onLoadStopped(page: PageState)
+
+  fun onHistoryChanged(page: PageState)
+
+  /** [page] names the failing request's address. */
+  fun onLoadError(page: PageState, isForMainFrame: Boolean, failure: LoadFailure)
+
+  /** [page] names the answered request's address. */
+  fun onHttpError(page: PageState, isForMainFrame: Boolean, statusCode: Int)
+
+  fun onNavigationRequest(id: Int, url: String)
+
+  fun onDownloadRequest(url: String)
+
+  fun onPermissionRequest(id: Int, origin: String, resources: List<String>)
+
+  fun onRefresh()
+}

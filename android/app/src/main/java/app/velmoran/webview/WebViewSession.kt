@@ -1,0 +1,108 @@
+package app.velmoran.webview
+
+import android.content.Context
+import android.view.ViewGroup
+import android.webkit.URLUtil
+import android.webkit.WebView
+import androidx.lifecycle.DefaultLifecycleObserver
+import androidx.lifecycle.Lifecycle
+import androidx.lifecycle.LifecycleOwner
+import androidx.swiperefreshlayout.widget.SwipeRefreshLayout
+
+/**
+ * One web view inside its pull-to-refresh layout, made and destroyed together: the layout keeps
+ * the first child it ever had as the view it watches, so it is never given a second one.
+ */
+internal class WebViewSession(
+  context: Context,
+  host: ActivityHost,
+  userAgent: String,
+  private val listener: WebViewListener,
+  onRendererGone: () -> Unit,
+) : DefaultLifecycleObserver {
+  private val webView = WebView(context)
+  val layout = SwipeRefreshLayout(context)
+  private var live = true
+
+  private val tracker =
+    PageLoadTracker(
+      onStarted = { url -> listener.onLoadStarted(PageState(url, webView.canGoBack())) },
+      onStopped = { url ->
+        listener.onLoadStopped(PageState(url ?: webView.url.orEmpty(), webView.canGoBack()))
+      },
+    )
+  private val navigations = NavigationQuestions()
+  private val runtime = RuntimePermissions(host)
+  private val permissions = PermissionQuestions(runtime)
+  private val fileChooser = FileChooser(context, host, runtime)
+  private val fullscreen = FullscreenVideo(host)
+  private val lifecycle: Lifecycle? = (host.activity as? LifecycleOwner)?.lifecycle
+
+  init {
+    FileChooser.captureFolder(context).deleteRecursively()
+    webView.applyShellSettings(userAgent)
+    val client = ShellWebViewClient(listener, tracker, navigations, { live }, onRendererGone)
+    webView.webViewClient = client
+    webView.setDownloadListener(client)
+    webView.webChromeClient = ShellWebChromeClient(listener, permissions, fileChooser, fullscreen)
+    layout.addView(webView, ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT)
+    layout.setOnRefreshListener { listener.onRefresh() }
+    lifecycle?.addObserver(this)
+  }
+
+  fun loadUrl(url: String) {
+    expectLoad(url)
+    webView.loadUrl(url)
+  }
+
+  fun reload() {
+    webView.url?.let(::expectLoad)
+    webView.reload()
+  }
+
+  fun goBack() {
+    if (!webView.canGoBack()) return
+    val history = webView.copyBackForwardList()
+    history.getItemAtIndex(history.currentIndex - 1)?.url?.let(::expectLoad)
+    webView.goBack()
+  }
+
+  fun endRefreshing() {
+    layout.isRefreshing = false
+  }
+
+  fun answerNavigation(id: Int, allow: Boolean) {
+    val navigation = navigations.take(id) ?: return
+    if (!allow) return tracker.navigationRefused()
+    expectLoad(navigation.url)
+    webView.loadUrl(navigation.url, navigation.headers)
+  }
+
+  fun answerPermission(id: Int, grant: Boolean, resources: List<String>) =
+    permissions.answer(id, grant, resources)
+
+  /** Answers everything still open, then stops the web view, takes it out and destroys it. */
+  fun destroy() {
+    if (!live) return
+    live = false
+    lifecycle?.removeObserver(this)
+    fullscreen.leave()
+    fileChooser.cancel()
+    permissions.denyAll()
+    navigations.clear()
+    webView.stopLoading()
+    (layout.parent as? ViewGroup)?.removeView(layout)
+    layout.removeView(webView)
+    webView.destroy()
+  }
+
+  override fun onResume(owner: LifecycleOwner) = webView.onResume()
+
+  override fun onPause(owner: LifecycleOwner) = webView.onPause()
+
+  // Only network loads are sure to end in a callback that stops them; for others (javascript:,
+  // schemes the web view cannot load) the web view's own callbacks report whatever happens.
+  private fun expectLoad(url: String) {
+    if (URLUtil.isNetworkUrl(url)) tracker.appStartedLoad(url)
+  }
+}
