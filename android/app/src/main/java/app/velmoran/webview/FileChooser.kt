@@ -45,7 +45,11 @@ internal class FileChooser(
     pending?.let { answer(it, null) }
   }
 
-  private fun pick(callback: ValueCallback<Array<Uri>>, mimeTypes: List<String>, multiple: Boolean) {
+  private fun pick(
+    callback: ValueCallback<Array<Uri>>,
+    mimeTypes: List<String>,
+    multiple: Boolean,
+  ) {
     val intent =
       Intent(Intent.ACTION_GET_CONTENT)
         .addCategory(Intent.CATEGORY_OPENABLE)

@@ -30,7 +30,7 @@ internal class PermissionQuestions(private val runtime: RuntimePermissions) {
     if (!grant) return settle(id) { it.deny() }
     val wanted = request.resources.filter { it in resources }
     runtime.ensure(wanted.mapNotNullTo(mutableSetOf(), ::androidPermissionFor)) { held ->
-      val allowed = wanted.filter { resource -> androidPermissionFor(resource)?.let(held::contains) ?: true }
+      val allowed = wanted.filter { androidPermissionFor(it)?.let(held::contains) ?: true }
       settle(id) { if (allowed.isEmpty()) it.deny() else it.grant(allowed.toTypedArray()) }
     }
   }

@@ -5,6 +5,8 @@ import android.view.View
 import android.webkit.PermissionRequest
 import android.webkit.ValueCallback
 import android.webkit.WebChromeClient
+import android.webkit.WebChromeClient.CustomViewCallback
+import android.webkit.WebChromeClient.FileChooserParams
 import android.webkit.WebView
 
 /** Pages' requests for device resources, files and fullscreen. */

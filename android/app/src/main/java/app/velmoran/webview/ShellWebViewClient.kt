@@ -14,9 +14,9 @@ import android.webkit.WebViewClient
 import androidx.annotation.RequiresApi
 
 /**
- * Turns one web view's navigation callbacks into the shell's events: page-started navigations
- * become questions, load callbacks go through the [tracker] to come out in order, downloads are
- * reported and never written.
+ * Turns one web view's navigation callbacks into the shell's events: navigations that pages
+ * start become questions, load callbacks go through the [tracker] to come out in order, downloads
+ * are reported and never written.
  */
 internal class ShellWebViewClient(
   private val listener: WebViewListener,

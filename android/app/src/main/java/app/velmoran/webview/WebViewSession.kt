@@ -45,7 +45,7 @@ internal class WebViewSession(
     webView.webViewClient = client
     webView.setDownloadListener(client)
     webView.webChromeClient = ShellWebChromeClient(listener, permissions, fileChooser, fullscreen)
-    layout.addView(webView, ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT)
+    layout.addView(webView, MATCH, MATCH)
     layout.setOnRefreshListener { listener.onRefresh() }
     lifecycle?.addObserver(this)
   }
@@ -104,5 +104,9 @@ internal class WebViewSession(
   // schemes the web view cannot load) the web view's own callbacks report whatever happens.
   private fun expectLoad(url: String) {
     if (URLUtil.isNetworkUrl(url)) tracker.appStartedLoad(url)
+  }
+
+  private companion object {
+    const val MATCH = ViewGroup.LayoutParams.MATCH_PARENT
   }
 }
