@@ -99,6 +99,16 @@ describe('NativeWebView', () => {
     expect(controller.currentUrl()).toBeUndefined();
   });
 
+  it('follows script navigation, which changes the history without a load', async () => {
+    const { props, send, controller } = await renderWebView();
+    send('onLoadStopped', page('https://start.test/'));
+    send('onHistoryChanged', page('https://start.test/#cart', true));
+    expect(controller.currentUrl()).toBe('https://start.test/#cart');
+    expect(await controller.canGoBack()).toBe(true);
+    expect(props.onLoadStarted).not.toHaveBeenCalled();
+    expect(props.onLoadStopped).toHaveBeenCalledTimes(1);
+  });
+
   describe('errors', () => {
     const loadError = {
       kind: 'hostLookup',

@@ -80,6 +80,11 @@ export function NativeWebView(props: WebViewProps) {
       onLoadStopped={live((event: PageEvent) =>
         props.onLoadStopped(followPage(event)),
       )}
+      // Script navigation (pushState, fragments) moves the address and the
+      // history without a load: only the controller needs to know.
+      onHistoryChanged={live((event: PageEvent) => {
+        followPage(event);
+      })}
       onLoadError={live((event: LoadErrorEvent) =>
         props.onLoadError(followMainFrame(event), {
           kind: event.kind,
