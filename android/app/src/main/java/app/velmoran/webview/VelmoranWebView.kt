@@ -3,6 +3,8 @@ package app.velmoran.webview
 import android.content.Context
 import android.view.ViewGroup
 import android.widget.FrameLayout
+import androidx.core.view.ViewCompat
+import androidx.core.view.WindowInsetsCompat
 
 /**
  * The view React Native lays out, holding one [WebViewSession] from its first properties until
@@ -19,12 +21,29 @@ internal class VelmoranWebView(context: Context, private val host: ActivityHost)
   private var started = false
   private var dropped = false
   private var relayoutPosted = false
+  private var keyboardOverlap = 0
 
-  /** Opens [initialUrl] once both properties are set; later values change nothing. */
+  init {
+    // Drawn edge to edge, the window keeps its size when the keyboard opens, and the safe area
+    // around this view leaves out only the system bars. The page is lifted above the keyboard by
+    // a margin on the child, which React Native does not lay out.
+    ViewCompat.setOnApplyWindowInsetsListener(this) { _, insets ->
+      val keyboard = insets.getInsets(WindowInsetsCompat.Type.ime()).bottom
+      val bars = insets.getInsets(WindowInsetsCompat.Type.systemBars()).bottom
+      liftAboveKeyboard((keyboard - bars).coerceAtLeast(0))
+      insets
+    }
+  }
+
+  /**
+   * Opens [initialUrl] once both properties are set; later values change nothing. An update that
+   * lacks one is waited out, not failed: this runs inside Fabric's mount, where a throw ends the
+   * app.
+   */
   fun start() {
     if (started) return
-    val url = checkNotNull(initialUrl) { "VelmoranWebView needs an initialUrl" }
-    val agent = checkNotNull(userAgent) { "VelmoranWebView needs a userAgent" }
+    val url = initialUrl ?: return
+    val agent = userAgent ?: return
     started = true
     // Events sent before React Native has mounted the view would find no handler: wait for the
     // view to be attached.
@@ -32,7 +51,7 @@ internal class VelmoranWebView(context: Context, private val host: ActivityHost)
       if (dropped) return@post
       val opened = WebViewSession(context, host, agent, listener, ::closeSession)
       session = opened
-      addView(opened.layout, LayoutParams(MATCH, MATCH))
+      addView(opened.layout, pageLayoutParams())
       listener.onWebViewCreated()
       opened.loadUrl(url)
     }
@@ -62,6 +81,15 @@ internal class VelmoranWebView(context: Context, private val host: ActivityHost)
     session?.destroy()
     session = null
   }
+
+  private fun liftAboveKeyboard(overlap: Int) {
+    if (overlap == keyboardOverlap) return
+    keyboardOverlap = overlap
+    session?.layout?.layoutParams = pageLayoutParams()
+  }
+
+  private fun pageLayoutParams() =
+    LayoutParams(MATCH, MATCH).apply { bottomMargin = keyboardOverlap }
 
   // React Native sizes its views itself and ignores layout requests from inside them, so a child
   // that changes on its own (a new session, the refresh indicator) is laid out again from here.
