@@ -5,8 +5,8 @@ import com.facebook.react.bridge.Arguments
 import com.facebook.react.bridge.Promise
 import com.facebook.react.bridge.ReactApplicationContext
 import java.net.InetAddress
-import java.net.UnknownHostException
 import java.util.concurrent.Executors
+import java.util.concurrent.RejectedExecutionException
 import java.util.concurrent.TimeUnit
 import java.util.concurrent.atomic.AtomicBoolean
 
@@ -26,25 +26,34 @@ internal class NameResolverModule(context: ReactApplicationContext) :
     fun settle(answer: () -> Unit) {
       if (settled.compareAndSet(false, true)) answer()
     }
+    // Both executors refuse work once the module is invalidated.
     val timeout =
-      timer.schedule(
-        Runnable {
-          settle { promise.reject(E_TIMEOUT, "$host did not resolve within $timeoutMs ms") }
-        },
-        timeoutMs.toLong().coerceAtLeast(0),
-        TimeUnit.MILLISECONDS,
-      )
-    lookups.execute {
       try {
-        val addresses = InetAddress.getAllByName(host).map { it.hostAddress }
-        settle { promise.resolve(Arguments.fromList(addresses)) }
-      } catch (error: UnknownHostException) {
-        settle { promise.reject(E_UNRESOLVED, error) }
-      } catch (error: SecurityException) {
-        settle { promise.reject(E_UNRESOLVED, error) }
-      } finally {
-        timeout.cancel(false)
+        timer.schedule(
+          Runnable {
+            settle { promise.reject(E_TIMEOUT, "$host did not resolve within $timeoutMs ms") }
+          },
+          timeoutMs.toLong().coerceAtLeast(0),
+          TimeUnit.MILLISECONDS,
+        )
+      } catch (error: RejectedExecutionException) {
+        return promise.reject(E_UNRESOLVED, error)
       }
+    try {
+      lookups.execute {
+        try {
+          val addresses = InetAddress.getAllByName(host).map { it.hostAddress }
+          settle { promise.resolve(Arguments.fromList(addresses)) }
+        } catch (error: Exception) {
+          // Whatever escapes a pool thread ends the process.
+          settle { promise.reject(E_UNRESOLVED, error) }
+        } finally {
+          timeout.cancel(false)
+        }
+      }
+    } catch (error: RejectedExecutionException) {
+      timeout.cancel(false)
+      settle { promise.reject(E_UNRESOLVED, error) }
     }
   }
 
