@@ -17,10 +17,17 @@ internal interface ActivityHost {
   fun requestPermissions(permissions: Array<String>, onAnswered: () -> Unit): Boolean
 
   /**
-   * Starts [intent] for a result and hands that result to [onResult].
+   * Starts [intent] for a result and hands that result to [onResult], unless the returned function
+   * was called first: it stops the wait.
    *
    * @throws android.content.ActivityNotFoundException when no app handles [intent] or no activity
    *   is in front
    */
-  fun startForResult(intent: Intent, onResult: (resultCode: Int, data: Intent?) -> Unit)
+  fun startForResult(intent: Intent, onResult: (resultCode: Int, data: Intent?) -> Unit): () -> Unit
+
+  /**
+   * Calls [onPause] and [onResume] as the activity pauses and resumes, until the returned function
+   * is called; [onPause] at once when the activity is not resumed now.
+   */
+  fun watchLifecycle(onPause: () -> Unit, onResume: () -> Unit): () -> Unit
 }

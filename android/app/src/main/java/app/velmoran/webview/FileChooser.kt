@@ -13,6 +13,7 @@ import android.webkit.WebChromeClient.FileChooserParams
 import androidx.core.content.FileProvider
 import java.io.File
 import java.io.IOException
+import kotlin.concurrent.thread
 
 /**
  * Answers a page's `<input type=file>` with the system's file picker, or with the camera when
@@ -25,6 +26,8 @@ internal class FileChooser(
   private val runtime: RuntimePermissions,
 ) {
   private var pending: ValueCallback<Array<Uri>>? = null
+  // Stops the wait for the started picker's or camera's result, which holds this chooser.
+  private var stopWaiting: (() -> Unit)? = null
 
   fun open(callback: ValueCallback<Array<Uri>>, params: FileChooserParams) {
     cancel()
@@ -82,9 +85,10 @@ internal class FileChooser(
   ) {
     if (pending !== callback) return
     try {
-      host.startForResult(intent) { resultCode, data ->
-        answer(callback, if (resultCode == Activity.RESULT_OK) filesFrom(data) else null)
-      }
+      stopWaiting =
+        host.startForResult(intent) { resultCode, data ->
+          answer(callback, if (resultCode == Activity.RESULT_OK) filesFrom(data) else null)
+        }
     } catch (error: ActivityNotFoundException) {
       answer(callback, null)
     } catch (error: SecurityException) {
@@ -96,6 +100,8 @@ internal class FileChooser(
   private fun answer(callback: ValueCallback<Array<Uri>>, files: Array<Uri>?) {
     if (pending !== callback) return
     pending = null
+    stopWaiting?.invoke()
+    stopWaiting = null
     callback.onReceiveValue(files)
   }
 
@@ -134,9 +140,17 @@ internal class FileChooser(
   companion object {
     /**
      * Where the camera writes captures; res/xml/capture_paths.xml shares it. A capture must
-     * outlive its chooser, since the page uploads it later, so the folder is emptied only when a
-     * new web view starts and no page can refer to the old files.
+     * outlive its chooser, since the page uploads it later, so captures are deleted only when a
+     * new web view starts, and then only those made before it.
      */
     fun captureFolder(context: Context) = File(context.cacheDir, "captures")
+
+    /** Deletes, off the UI thread, the captures last written before [time]. */
+    fun deleteCapturesBefore(context: Context, time: Long) {
+      val folder = captureFolder(context)
+      thread(name = "velmoran-captures") {
+        folder.listFiles()?.filter { it.lastModified() < time }?.forEach { it.deleteRecursively() }
+      }
+    }
   }
 }

@@ -25,14 +25,17 @@ internal class PageLoadTracker(
   }
 
   private var phase = Phase.IDLE
-  private val cancelledUrls = mutableSetOf<String>()
+
+  // Addresses whose cancelled navigation still owes an onPageFinished, once for each, which ends
+  // no load. It may come after the allowed navigation to the same address was replayed, so an
+  // entry goes only with its finish, or when another address commits.
+  private val cancelledUrls = mutableListOf<String>()
+
+  // The redirect question the reported load waits on, until the load goes on with a new request.
+  private var heldBy: Int? = null
 
   /** The app asked the web view to load [url]. */
-  fun appStartedLoad(url: String) {
-    // The finish still owed to a cancelled navigation must not end this new one.
-    cancelledUrls.clear()
-    requested(url)
-  }
+  fun appStartedLoad(url: String) = requested(url)
 
   /** A main-frame request for [url] went out. */
   fun requestSeen(url: String) = requested(url)
@@ -41,6 +44,7 @@ internal class PageLoadTracker(
   fun errorSeen(url: String) = begin(url)
 
   fun pageStarted(url: String) {
+    cancelledUrls.retainAll { it == url }
     begin(url)
     phase = Phase.COMMITTED
   }
@@ -54,14 +58,29 @@ internal class PageLoadTracker(
     if (phase == Phase.REQUESTED) end(url)
   }
 
-  /** The web view was told not to follow [url] while the shell is asked about it. */
-  fun cancelledToAsk(url: String) {
+  /**
+   * The web view was told not to follow [url] while the shell is asked about it. [redirectOf] is
+   * the question's id when the navigation is a redirect, of the load in progress if there is one.
+   */
+  fun cancelledToAsk(url: String, redirectOf: Int?) {
     cancelledUrls.add(url)
+    if (redirectOf != null && phase == Phase.REQUESTED) heldBy = redirectOf
   }
 
-  /** The shell refused a navigation: a load that never got past its request is over. */
-  fun navigationRefused() {
-    if (phase == Phase.REQUESTED) end(null)
+  /**
+   * The shell refused the navigation asked about under [id]: if that was the redirect the load
+   * waits on, the load is over.
+   */
+  fun navigationRefused(id: Int) {
+    if (phase == Phase.REQUESTED && heldBy == id) end(null)
+  }
+
+  /**
+   * A failure reported for the address just handed to the download listener: the download ended
+   * its load, and neither the failure nor the finish after it ends another.
+   */
+  fun failedAfterDownload(url: String) {
+    cancelledUrls.add(url)
   }
 
   /** The response was handed to the download listener instead of becoming a page. */
@@ -72,6 +91,7 @@ internal class PageLoadTracker(
   private fun requested(url: String) {
     begin(url)
     phase = Phase.REQUESTED
+    heldBy = null
   }
 
   private fun begin(url: String) {
@@ -82,6 +102,7 @@ internal class PageLoadTracker(
   }
 
   private fun end(url: String?) {
+    heldBy = null
     if (phase != Phase.IDLE) {
       phase = Phase.IDLE
       onStopped(url)

@@ -6,12 +6,16 @@ import android.content.Intent
 import android.content.pm.PackageManager
 import androidx.core.content.ContextCompat
 import com.facebook.react.bridge.BaseActivityEventListener
+import com.facebook.react.bridge.LifecycleEventListener
 import com.facebook.react.bridge.ReactApplicationContext
+import com.facebook.react.bridge.UiThreadUtil
+import com.facebook.react.common.LifecycleState
 import com.facebook.react.modules.core.PermissionAwareActivity
 
 /**
  * The activity as React Native hands it out: permission answers come through
- * [PermissionAwareActivity], activity results through the context's activity event listeners.
+ * [PermissionAwareActivity], activity results through the context's activity event listeners,
+ * pauses and resumes through its lifecycle event listeners.
  */
 internal class ReactActivityHost(private val context: ReactApplicationContext) : ActivityHost {
   override val activity: Activity?
@@ -22,15 +26,35 @@ internal class ReactActivityHost(private val context: ReactApplicationContext) :
 
   override fun requestPermissions(permissions: Array<String>, onAnswered: () -> Unit): Boolean {
     val asker = activity as? PermissionAwareActivity ?: return false
+    var answered = false
+    var paused = false
+    var stopWatching = {}
+    fun answer() {
+      if (answered) return
+      answered = true
+      stopWatching()
+      onAnswered()
+    }
+    // React Native's activity keeps one permission listener, which any other request replaces,
+    // so the first return to the activity after the dialog counts as the answer as well. It is
+    // taken after the activity has delivered the result, which it does just after the resume.
+    stopWatching =
+      watchLifecycle(
+        onPause = { paused = true },
+        onResume = { if (paused) UiThreadUtil.runOnUiThread { answer() } },
+      )
     asker.requestPermissions(permissions, REQUEST_PERMISSIONS) { requestCode, _, _ ->
       val ours = requestCode == REQUEST_PERMISSIONS
-      if (ours) onAnswered()
+      if (ours) answer()
       ours
     }
     return true
   }
 
-  override fun startForResult(intent: Intent, onResult: (resultCode: Int, data: Intent?) -> Unit) {
+  override fun startForResult(
+    intent: Intent,
+    onResult: (resultCode: Int, data: Intent?) -> Unit,
+  ): () -> Unit {
     val starter = activity ?: throw ActivityNotFoundException("No activity to start $intent from")
     val listener =
       object : BaseActivityEventListener() {
@@ -46,12 +70,29 @@ internal class ReactActivityHost(private val context: ReactApplicationContext) :
         }
       }
     context.addActivityEventListener(listener)
+    val stopWaiting = { context.removeActivityEventListener(listener) }
     try {
       starter.startActivityForResult(intent, REQUEST_ACTIVITY)
     } catch (error: RuntimeException) {
-      context.removeActivityEventListener(listener)
+      stopWaiting()
       throw error
     }
+    return stopWaiting
+  }
+
+  override fun watchLifecycle(onPause: () -> Unit, onResume: () -> Unit): () -> Unit {
+    val watcher =
+      object : LifecycleEventListener {
+        override fun onHostResume() = onResume()
+
+        override fun onHostPause() = onPause()
+
+        override fun onHostDestroy() = Unit
+      }
+    context.addLifecycleEventListener(watcher)
+    // A new listener hears of a resumed activity, and of nothing else.
+    if (context.lifecycleState != LifecycleState.RESUMED) onPause()
+    return { context.removeLifecycleEventListener(watcher) }
   }
 
   private companion object {

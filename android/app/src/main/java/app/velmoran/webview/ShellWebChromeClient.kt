@@ -9,32 +9,42 @@ import android.webkit.WebChromeClient.CustomViewCallback
 import android.webkit.WebChromeClient.FileChooserParams
 import android.webkit.WebView
 
-/** Pages' requests for device resources, files and fullscreen. */
+/**
+ * Pages' requests for device resources, files and fullscreen. Requests that arrive after the web
+ * view was destroyed ([isLive] false) are refused at once, since nothing is left to answer them.
+ */
 internal class ShellWebChromeClient(
   private val listener: WebViewListener,
   private val permissions: PermissionQuestions,
   private val fileChooser: FileChooser,
   private val fullscreen: FullscreenVideo,
+  private val isLive: () -> Boolean,
 ) : WebChromeClient() {
   override fun onPermissionRequest(request: PermissionRequest) {
+    if (!isLive()) return request.deny()
     val id = permissions.ask(request)
     listener.onPermissionRequest(id, request.origin.toString(), request.resources.toList())
   }
 
-  override fun onPermissionRequestCanceled(request: PermissionRequest) =
-    permissions.withdrawn(request)
+  override fun onPermissionRequestCanceled(request: PermissionRequest) {
+    if (isLive()) permissions.withdrawn(request)
+  }
 
   override fun onShowFileChooser(
     webView: WebView,
     filePathCallback: ValueCallback<Array<Uri>>,
     fileChooserParams: FileChooserParams,
   ): Boolean {
-    fileChooser.open(filePathCallback, fileChooserParams)
+    if (isLive()) fileChooser.open(filePathCallback, fileChooserParams)
+    else filePathCallback.onReceiveValue(null)
     return true
   }
 
-  override fun onShowCustomView(view: View, callback: CustomViewCallback) =
-    fullscreen.show(view, callback)
+  override fun onShowCustomView(view: View, callback: CustomViewCallback) {
+    if (isLive()) fullscreen.show(view, callback) else callback.onCustomViewHidden()
+  }
 
-  override fun onHideCustomView() = fullscreen.hide()
+  override fun onHideCustomView() {
+    if (isLive()) fullscreen.hide()
+  }
 }

@@ -17,6 +17,9 @@ import androidx.annotation.RequiresApi
  * Turns one web view's navigation callbacks into the shell's events: navigations that pages
  * start become questions, load callbacks go through the [tracker] to come out in order, downloads
  * are reported and never written.
+ *
+ * Callbacks the web view posted before it was destroyed can still arrive: once [isLive] is false
+ * they read nothing from the view and report nothing.
  */
 internal class ShellWebViewClient(
   private val listener: WebViewListener,
@@ -31,11 +34,14 @@ internal class ShellWebViewClient(
   // Offered only GET navigations that pages start (links, scripts, meta refresh, redirects);
   // loads the app starts are never offered, so replaying an allowed one cannot loop.
   override fun shouldOverrideUrlLoading(view: WebView, request: WebResourceRequest): Boolean {
+    if (!isLive()) return true
     // A frame embedded from another host belongs to its page and must not open another app.
     if (!request.isForMainFrame) return false
     val url = request.url.toString()
-    tracker.cancelledToAsk(url)
-    listener.onNavigationRequest(navigations.ask(url, view.url), url)
+    val id = navigations.ask(url, view.url, request.isRedirect)
+    // A redirect is the load in progress going on elsewhere: that load waits for the answer.
+    tracker.cancelledToAsk(url, redirectOf = if (request.isRedirect) id else null)
+    listener.onNavigationRequest(id, url)
     return true
   }
 
@@ -47,19 +53,26 @@ internal class ShellWebViewClient(
   ): WebResourceResponse? {
     if (request.isForMainFrame) {
       val url = request.url.toString()
-      uiThread.post { if (isLive()) tracker.requestSeen(url) }
+      uiThread.post { if (isLive()) requestSeen(url) }
     }
     return null
   }
 
   override fun onPageStarted(view: WebView, url: String, favicon: Bitmap?) {
-    if (url != lastDownloadUrl) lastDownloadUrl = null
+    if (!isLive()) return
+    // The download ended its load already: a page the web view still shows for its address
+    // starts no other.
+    if (url == lastDownloadUrl) return
+    lastDownloadUrl = null
     tracker.pageStarted(url)
   }
 
-  override fun onPageFinished(view: WebView, url: String) = tracker.pageFinished(url)
+  override fun onPageFinished(view: WebView, url: String) {
+    if (isLive()) tracker.pageFinished(url)
+  }
 
   override fun doUpdateVisitedHistory(view: WebView, url: String, isReload: Boolean) {
+    if (!isLive()) return
     listener.onHistoryChanged(PageState(url, view.canGoBack()))
     tracker.historyUpdated(url)
   }
@@ -69,13 +82,14 @@ internal class ShellWebViewClient(
     request: WebResourceRequest,
     error: WebResourceError,
   ) {
-    if (!request.isForMainFrame) return
+    if (!isLive() || !request.isForMainFrame) return
     val url = request.url.toString()
-    // Some web view versions fail the navigation they just handed to the download listener.
-    val kind =
-      if (url == lastDownloadUrl) LoadFailures.CANCELLED
-      else LoadFailures.kindOf(error.errorCode)
-    tracker.errorSeen(url)
+    // Some web view versions fail the navigation they just handed to the download listener. The
+    // download ended that load, so the failure opens none, nor does the finish that follows it;
+    // its kind tells the shell it is no failure.
+    val afterDownload = url == lastDownloadUrl
+    if (afterDownload) tracker.failedAfterDownload(url) else tracker.errorSeen(url)
+    val kind = if (afterDownload) LoadFailures.CANCELLED else LoadFailures.kindOf(error.errorCode)
     val failure = LoadFailure(kind, error.errorCode, error.description.toString())
     listener.onLoadError(PageState(url, view.canGoBack()), true, failure)
   }
@@ -86,6 +100,7 @@ internal class ShellWebViewClient(
     request: WebResourceRequest,
     response: WebResourceResponse,
   ) {
+    if (!isLive()) return
     val url = request.url.toString()
     if (request.isForMainFrame) tracker.errorSeen(url)
     val page = PageState(url, view.canGoBack())
@@ -99,6 +114,7 @@ internal class ShellWebViewClient(
     mimeType: String?,
     contentLength: Long,
   ) {
+    if (!isLive()) return
     lastDownloadUrl = url
     tracker.becameDownload()
     listener.onDownloadRequest(url)
@@ -107,9 +123,16 @@ internal class ShellWebViewClient(
   // Without this the renderer's end would take the app down with it.
   @RequiresApi(Build.VERSION_CODES.O)
   override fun onRenderProcessGone(view: WebView, detail: RenderProcessGoneDetail): Boolean {
+    if (!isLive()) return true
     val page = PageState(view.url.orEmpty(), view.canGoBack())
     listener.onLoadError(page, true, LoadFailures.rendererGone(detail.didCrash()))
     onRendererGone()
     return true
+  }
+
+  private fun requestSeen(url: String) {
+    // A request that goes out is a navigation of its own, past whatever followed the download.
+    lastDownloadUrl = null
+    tracker.requestSeen(url)
   }
 }

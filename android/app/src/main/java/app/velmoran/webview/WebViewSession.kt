@@ -4,9 +4,6 @@ import android.content.Context
 import android.view.ViewGroup
 import android.webkit.URLUtil
 import android.webkit.WebView
-import androidx.lifecycle.DefaultLifecycleObserver
-import androidx.lifecycle.Lifecycle
-import androidx.lifecycle.LifecycleOwner
 import androidx.swiperefreshlayout.widget.SwipeRefreshLayout
 
 /**
@@ -19,7 +16,7 @@ internal class WebViewSession(
   userAgent: String,
   private val listener: WebViewListener,
   onRendererGone: () -> Unit,
-) : DefaultLifecycleObserver {
+) {
   private val webView = WebView(context)
   val layout = SwipeRefreshLayout(context)
   private var live = true
@@ -36,18 +33,20 @@ internal class WebViewSession(
   private val permissions = PermissionQuestions(runtime)
   private val fileChooser = FileChooser(context, host, runtime)
   private val fullscreen = FullscreenVideo(host)
-  private val lifecycle: Lifecycle? = (host.activity as? LifecycleOwner)?.lifecycle
+  private val stopWatchingLifecycle: () -> Unit
 
   init {
-    FileChooser.captureFolder(context).deleteRecursively()
+    FileChooser.deleteCapturesBefore(context, System.currentTimeMillis())
     webView.applyShellSettings(userAgent)
-    val client = ShellWebViewClient(listener, tracker, navigations, { live }, onRendererGone)
+    val isLive = { live }
+    val client = ShellWebViewClient(listener, tracker, navigations, isLive, onRendererGone)
     webView.webViewClient = client
     webView.setDownloadListener(client)
-    webView.webChromeClient = ShellWebChromeClient(listener, permissions, fileChooser, fullscreen)
+    webView.webChromeClient =
+      ShellWebChromeClient(listener, permissions, fileChooser, fullscreen, isLive)
     layout.addView(webView, MATCH, MATCH)
     layout.setOnRefreshListener { listener.onRefresh() }
-    lifecycle?.addObserver(this)
+    stopWatchingLifecycle = host.watchLifecycle(webView::onPause, webView::onResume)
   }
 
   fun loadUrl(url: String) {
@@ -72,8 +71,8 @@ internal class WebViewSession(
   }
 
   fun answerNavigation(id: Int, allow: Boolean) {
-    val navigation = navigations.take(id) ?: return
-    if (!allow) return tracker.navigationRefused()
+    val navigation = navigations.take(id, allow) ?: return
+    if (!allow) return tracker.navigationRefused(id)
     expectLoad(navigation.url)
     webView.loadUrl(navigation.url, navigation.headers)
   }
@@ -85,7 +84,7 @@ internal class WebViewSession(
   fun destroy() {
     if (!live) return
     live = false
-    lifecycle?.removeObserver(this)
+    stopWatchingLifecycle()
     fullscreen.leave()
     fileChooser.cancel()
     permissions.denyAll()
@@ -95,10 +94,6 @@ internal class WebViewSession(
     layout.removeView(webView)
     webView.destroy()
   }
-
-  override fun onResume(owner: LifecycleOwner) = webView.onResume()
-
-  override fun onPause(owner: LifecycleOwner) = webView.onPause()
 
   // Only network loads are sure to end in a callback that stops them; for others (javascript:,
   // schemes the web view cannot load) the web view's own callbacks report whatever happens.
