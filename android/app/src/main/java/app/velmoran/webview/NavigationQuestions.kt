@@ -24,7 +24,7 @@ internal class NavigationQuestions {
     // policy, as it would have for the page's own navigation. A redirect keeps the referrer of
     // the request it redirects: that of the replay being redirected, and else none, so that an
     // address on the way (which may carry a sign-in's tokens) is never sent as one.
-    val headers =
+    val headers: Map<String, String> =
       when {
         isRedirect -> replay?.takeIf { it.url == pageUrl }?.headers.orEmpty()
         pageUrl != null && URLUtil.isNetworkUrl(pageUrl) -> mapOf("Referer" to pageUrl)
