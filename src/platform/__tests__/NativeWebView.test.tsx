@@ -119,35 +119,38 @@ describe('NativeWebView', () => {
     it.each([
       ['load error', 'onLoadError', loadError],
       ['HTTP error', 'onHttpError', { statusCode: 404 }],
-    ] as const)('passes a %s on with its frame', async (_, event, detail) => {
-      const { props, send, controller } = await renderWebView();
-      send('onLoadStarted', page('https://start.test/'));
+    ] as const)(
+      'passes a %s on with its frame, leaving the address to the page events',
+      async (_, event, detail) => {
+        const { props, send, controller } = await renderWebView();
+        send('onLoadStarted', page('https://start.test/'));
 
-      send(event, {
-        ...page('https://frame.test/', true),
-        isForMainFrame: false,
-        ...detail,
-      });
-      expect(props[event]).toHaveBeenLastCalledWith(
-        { url: 'https://frame.test/', isForMainFrame: false },
-        detail,
-      );
-      // A sub-frame's address is not where the view is.
-      expect(controller.currentUrl()).toBe('https://start.test/');
-      expect(await controller.canGoBack()).toBe(false);
+        send(event, {
+          ...page('https://frame.test/', true),
+          isForMainFrame: false,
+          ...detail,
+        });
+        expect(props[event]).toHaveBeenLastCalledWith(
+          { url: 'https://frame.test/', isForMainFrame: false },
+          detail,
+        );
+        expect(controller.currentUrl()).toBe('https://start.test/');
 
-      send(event, {
-        ...page('https://start.test/gone', true),
-        isForMainFrame: true,
-        ...detail,
-      });
-      expect(props[event]).toHaveBeenLastCalledWith(
-        { url: 'https://start.test/gone', isForMainFrame: true },
-        detail,
-      );
-      expect(controller.currentUrl()).toBe('https://start.test/gone');
-      expect(await controller.canGoBack()).toBe(true);
-    });
+        // Also the main frame's: the error after a download names the file,
+        // and a refresh must not fetch it again.
+        send(event, {
+          ...page('https://start.test/invoice.pdf', true),
+          isForMainFrame: true,
+          ...detail,
+        });
+        expect(props[event]).toHaveBeenLastCalledWith(
+          { url: 'https://start.test/invoice.pdf', isForMainFrame: true },
+          detail,
+        );
+        expect(controller.currentUrl()).toBe('https://start.test/');
+        expect(await controller.canGoBack()).toBe(false);
+      },
+    );
 
     it.each([
       ['the error before the stop', ['onLoadError', 'onLoadStopped']],
@@ -214,7 +217,7 @@ describe('NativeWebView', () => {
       expect(props.decideNavigation).toHaveBeenCalledWith({ url: undefined });
     });
 
-    it('leave a navigation unanswered when the decision fails', async () => {
+    it('cancel a navigation whose decision fails, passing the failure on', async () => {
       const props = shellProps();
       const failure = new Error('opening failed');
       props.decideNavigation.mockRejectedValue(failure);
@@ -223,7 +226,11 @@ describe('NativeWebView', () => {
       await expect(
         send('onNavigationRequest', { id: 2, url: 'https://x.test/' }),
       ).rejects.toBe(failure);
-      expect(commands.answerNavigation).not.toHaveBeenCalled();
+      expect(commands.answerNavigation).toHaveBeenCalledWith(
+        expect.anything(),
+        2,
+        false,
+      );
     });
 
     it.each([

@@ -44,19 +44,24 @@ export function NativeWebView(props: WebViewProps) {
     return address;
   };
 
-  // Sub-frame errors name the sub-frame's address, not the view's.
-  const followMainFrame = (event: LoadErrorEvent | HttpErrorEvent) => {
-    if (event.isForMainFrame) {
-      followPage(event);
-    }
-    return { url: event.url, isForMainFrame: event.isForMainFrame };
-  };
+  // An error names the request that failed, which may be a sub-frame or a
+  // download rather than the page: only the page events move the view.
+  const requestOf = (event: LoadErrorEvent | HttpErrorEvent) => ({
+    url: event.url,
+    isForMainFrame: event.isForMainFrame,
+  });
 
-  // A rejected decision is left to reach the report of unhandled
-  // rejections; unanswered, the native side keeps the navigation cancelled.
+  // A rejected decision still reaches the report of unhandled rejections,
+  // but the view hears "cancel": it must not hold a load open for an answer
+  // that never comes.
   const answerNavigation = async ({ id, url }: NavigationRequestEvent) => {
-    const decision = await props.decideNavigation({ url: addressOrNone(url) });
-    controller.answerNavigation(id, decision === 'allow');
+    let allow = false;
+    try {
+      allow =
+        (await props.decideNavigation({ url: addressOrNone(url) })) === 'allow';
+    } finally {
+      controller.answerNavigation(id, allow);
+    }
   };
 
   const answerPermission = async (event: PermissionRequestEvent) => {
@@ -86,14 +91,14 @@ export function NativeWebView(props: WebViewProps) {
         followPage(event);
       })}
       onLoadError={live((event: LoadErrorEvent) =>
-        props.onLoadError(followMainFrame(event), {
+        props.onLoadError(requestOf(event), {
           kind: event.kind,
           code: event.code,
           description: event.description,
         }),
       )}
       onHttpError={live((event: HttpErrorEvent) =>
-        props.onHttpError(followMainFrame(event), {
+        props.onHttpError(requestOf(event), {
           statusCode: event.statusCode,
         }),
       )}

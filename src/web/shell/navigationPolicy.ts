@@ -42,8 +42,8 @@ export async function decideNavigation(
     return 'allow';
   }
   if (await launcher.canOpen(url)) {
-    // Not caught: if the open fails, the navigation gets no answer and the
-    // web view keeps it cancelled.
+    // Not caught: if the open fails, the shell gives no answer and the
+    // failure travels on; the web view then keeps the navigation cancelled.
     await launcher.openExternally(url);
     return 'cancel';
   }
