@@ -42,6 +42,14 @@ internal class NavigationQuestions {
   fun take(id: Int, allow: Boolean): Navigation? =
     open.remove(id)?.also { if (allow) replay = it }
 
+  /**
+   * A page committed, or the app started a load of its own: any replay is over. Its redirects all
+   * came before its commit, and a later redirect from the same address is another navigation's.
+   */
+  fun committed() {
+    replay = null
+  }
+
   fun clear() {
     open.clear()
     replay = null

@@ -64,6 +64,7 @@ internal class ShellWebViewClient(
     // starts no other.
     if (url == lastDownloadUrl) return
     lastDownloadUrl = null
+    navigations.committed()
     tracker.pageStarted(url)
   }
 

@@ -50,17 +50,20 @@ internal class WebViewSession(
   }
 
   fun loadUrl(url: String) {
+    navigations.committed()
     expectLoad(url)
     webView.loadUrl(url)
   }
 
   fun reload() {
+    navigations.committed()
     webView.url?.let(::expectLoad)
     webView.reload()
   }
 
   fun goBack() {
     if (!webView.canGoBack()) return
+    navigations.committed()
     val history = webView.copyBackForwardList()
     history.getItemAtIndex(history.currentIndex - 1)?.url?.let(::expectLoad)
     webView.goBack()
