@@ -11,10 +11,11 @@ internal interface ActivityHost {
   fun hasPermission(permission: String): Boolean
 
   /**
-   * Asks the user for [permissions] and calls [onAnswered] once the user has answered; false, and
-   * no call, when no activity can ask now.
+   * Asks the user for [permissions] and calls [onAnswered] once the user has answered, unless the
+   * returned function was called first: it stops the wait. Null, and no call, when no activity can
+   * ask now.
    */
-  fun requestPermissions(permissions: Array<String>, onAnswered: () -> Unit): Boolean
+  fun requestPermissions(permissions: Array<String>, onAnswered: () -> Unit): (() -> Unit)?
 
   /**
    * Starts [intent] for a result and hands that result to [onResult], unless the returned function

@@ -38,6 +38,8 @@ internal class FileChooser(
     if (captureAction == null) return pick(callback, mimeTypes, multiple)
     // The manifest declares CAMERA, so a capture app may only be started once it is granted.
     runtime.ensure(setOf(Manifest.permission.CAMERA)) { held ->
+      // Answered meanwhile, by a newer chooser or the web view's end: nothing more is started.
+      if (pending !== callback) return@ensure
       if (Manifest.permission.CAMERA in held) capture(callback, captureAction)
       else pick(callback, mimeTypes, multiple)
     }

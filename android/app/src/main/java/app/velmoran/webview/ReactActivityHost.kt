@@ -24,16 +24,24 @@ internal class ReactActivityHost(private val context: ReactApplicationContext) :
   override fun hasPermission(permission: String): Boolean =
     ContextCompat.checkSelfPermission(context, permission) == PackageManager.PERMISSION_GRANTED
 
-  override fun requestPermissions(permissions: Array<String>, onAnswered: () -> Unit): Boolean {
-    val asker = activity as? PermissionAwareActivity ?: return false
-    var answered = false
+  override fun requestPermissions(
+    permissions: Array<String>,
+    onAnswered: () -> Unit,
+  ): (() -> Unit)? {
+    val asker = activity as? PermissionAwareActivity ?: return null
+    // Dropped once answered or stopped: the activity holds the permission listener below until it
+    // is called or another request replaces it, and must not hold the page's session through it.
+    var then: (() -> Unit)? = onAnswered
     var paused = false
     var stopWatching = {}
-    fun answer() {
-      if (answered) return
-      answered = true
+    fun stop() {
+      then = null
       stopWatching()
-      onAnswered()
+    }
+    fun answer() {
+      val answered = then ?: return
+      stop()
+      answered()
     }
     // React Native's activity keeps one permission listener, which any other request replaces,
     // so the first return to the activity after the dialog counts as the answer as well. It is
@@ -48,7 +56,7 @@ internal class ReactActivityHost(private val context: ReactApplicationContext) :
       if (ours) answer()
       ours
     }
-    return true
+    return { stop() }
   }
 
   override fun startForResult(

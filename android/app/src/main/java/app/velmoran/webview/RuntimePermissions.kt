@@ -9,11 +9,26 @@ internal class RuntimePermissions(private val host: ActivityHost) {
 
   private val waiting = ArrayDeque<Wish>()
   private var asking = false
+  // Stops the wait for the answer in flight, which holds the wish it is for.
+  private var stopAsking: (() -> Unit)? = null
+  private var cancelled = false
 
   /** Asks for those of [permissions] not yet held, then calls [then] with those now held. */
   fun ensure(permissions: Set<String>, then: (held: Set<String>) -> Unit) {
+    if (cancelled) return
     waiting.addLast(Wish(permissions, then))
     if (!asking) askNext()
+  }
+
+  /**
+   * Drops every wish, the one being asked and those waiting, for good: the page they are for is
+   * gone, so no answer reaches it and the user is asked nothing more for it.
+   */
+  fun cancel() {
+    cancelled = true
+    waiting.clear()
+    stopAsking?.invoke()
+    stopAsking = null
   }
 
   private fun askNext() {
@@ -21,18 +36,23 @@ internal class RuntimePermissions(private val host: ActivityHost) {
       val wish = waiting.removeFirstOrNull() ?: return
       val missing = wish.permissions.filterNot(host::hasPermission)
       asking = true
-      val asked =
-        missing.isNotEmpty() &&
-          host.requestPermissions(missing.toTypedArray()) {
-            asking = false
-            wish.then(held(wish.permissions))
-            askNext()
-          }
-      if (!asked) {
+      val stop =
+        if (missing.isEmpty()) null
+        else host.requestPermissions(missing.toTypedArray()) { answered(wish) }
+      stopAsking = stop
+      if (stop == null) {
         asking = false
         wish.then(held(wish.permissions))
       }
     }
+  }
+
+  private fun answered(wish: Wish) {
+    stopAsking = null
+    asking = false
+    if (cancelled) return
+    wish.then(held(wish.permissions))
+    askNext()
   }
 
   private fun held(permissions: Set<String>): Set<String> =

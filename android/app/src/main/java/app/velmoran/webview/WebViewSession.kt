@@ -83,11 +83,15 @@ internal class WebViewSession(
   fun answerPermission(id: Int, grant: Boolean, resources: List<String>) =
     permissions.answer(id, grant, resources)
 
-  /** Answers everything still open, then stops the web view, takes it out and destroys it. */
+  /**
+   * Answers everything still open and asks the user nothing more, then stops the web view, takes
+   * it out and destroys it.
+   */
   fun destroy() {
     if (!live) return
     live = false
     stopWatchingLifecycle()
+    runtime.cancel()
     fullscreen.leave()
     fileChooser.cancel()
     permissions.denyAll()
