@@ -3,6 +3,7 @@ package app.velmoran.webview
 import android.content.Context
 import android.view.ViewGroup
 import android.widget.FrameLayout
+import androidx.core.graphics.Insets
 import androidx.core.view.ViewCompat
 import androidx.core.view.WindowInsetsCompat
 
@@ -26,13 +27,24 @@ internal class VelmoranWebView(context: Context, private val host: ActivityHost)
   init {
     // Drawn edge to edge, the window keeps its size when the keyboard opens, and the safe area
     // around this view leaves out only the system bars. The page is lifted above the keyboard by
-    // a margin on the child, which React Native does not lay out.
+    // a margin on the child, which React Native does not lay out. In this app's layout the view's
+    // bottom sits on the navigation bar's edge, so the keyboard covers it by the part of its inset
+    // above that bar. The child gets no keyboard inset: a web view that applied it as well would
+    // lift the page twice.
     ViewCompat.setOnApplyWindowInsetsListener(this) { _, insets ->
       val keyboard = insets.getInsets(WindowInsetsCompat.Type.ime()).bottom
       val bars = insets.getInsets(WindowInsetsCompat.Type.systemBars()).bottom
       liftAboveKeyboard((keyboard - bars).coerceAtLeast(0))
-      insets
+      WindowInsetsCompat.Builder(insets)
+        .setInsets(WindowInsetsCompat.Type.ime(), Insets.NONE)
+        .build()
     }
+  }
+
+  // Insets are dispatched when they change: a view attached after the last dispatch asks for them.
+  override fun onAttachedToWindow() {
+    super.onAttachedToWindow()
+    ViewCompat.requestApplyInsets(this)
   }
 
   /**
