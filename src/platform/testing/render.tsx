@@ -2,24 +2,16 @@ import React from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { render as renderUi } from '@testing-library/react-native';
 import type { RenderOptions } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { paperSettings, theme } from '../../app/theme';
+import { AppProviders } from '../../app/AppProviders';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 800 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function AppProviders({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        {children}
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
+function TestProviders({ children }: { children: ReactNode }) {
+  return <AppProviders initialMetrics={metrics}>{children}</AppProviders>;
 }
 
 /**
@@ -32,11 +24,11 @@ export function render(ui: ReactElement, options: RenderOptions = {}) {
     ...options,
     wrapper: Inner
       ? ({ children }: { children: ReactNode }) => (
-          <AppProviders>
+          <TestProviders>
             <Inner>{children}</Inner>
-          </AppProviders>
+          </TestProviders>
         )
-      : AppProviders,
+      : TestProviders,
   });
 }
 
