@@ -1,5 +1,9 @@
-import { serviceDomain, trimWhiteSpace } from '../config';
-import { UriFormatError, UriReference } from './UriReference';
+import {
+  serviceDomain,
+  trimWhiteSpace,
+  UriFormatError,
+  UriReference,
+} from '../config';
 
 export interface ShellSettings {
   startUri: UriReference;

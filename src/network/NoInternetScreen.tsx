@@ -8,7 +8,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { useScreenState } from '../platform/ScreenState';
+import { useScreenState } from '../ui/ScreenState';
 import { _NoInternetScreenState } from './NoInternetScreenState';
 
 // Material's red accent (red A200): an alarm colour of its own, apart from

@@ -1,6 +1,6 @@
 import { Animated, Easing } from 'react-native';
 
-import { ScreenState } from '../platform/ScreenState';
+import { ScreenState } from '../ui/ScreenState';
 
 const PULSE_HALF_PERIOD_MS = 2000;
 

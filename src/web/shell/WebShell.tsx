@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NoInternetScreen } from '../../network';
 import { usePlatform } from '../../platform/PlatformContext';
-import { useScreenState } from '../../platform/ScreenState';
+import { useScreenState } from '../../ui/ScreenState';
 import { _WebShellState } from './WebShellState';
 import type { WebShellProps } from './WebShellState';
 
@@ -35,7 +35,7 @@ function PageView({ state }: { state: _WebShellState }) {
       <View style={styles.page}>
         <WebView
           userAgent={userAgent}
-          initialUrl={state.widget.startUri.toString()}
+          initialUrl={state.props.startUri.toString()}
           pullToRefresh={state._ptr}
           onWebViewCreated={state._onWebViewCreated}
           onLoadStarted={state._onLoadStarted}

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { navigatorKey } from '../../app/RootNavigator';
-import type { UriReference } from '../../app/UriReference';
+import type { UriReference } from '../../config';
 import { serviceDomain } from '../../config';
 import type {
   ConnectionKind,
@@ -17,7 +17,7 @@ import type {
   WebResponse,
   WebViewController,
 } from '../../platform/ports';
-import { ScreenState } from '../../platform/ScreenState';
+import { ScreenState } from '../../ui/ScreenState';
 import { PullToRefresh } from '../../platform/webview/PullToRefresh';
 import { ExitDialog } from './ExitDialog';
 import { isAllowedHost } from './host';
@@ -46,7 +46,7 @@ export class _WebShellState extends ScreenState {
   private _currentLoadFailed = false;
 
   constructor(
-    readonly widget: WebShellProps,
+    readonly props: WebShellProps,
     private readonly platform: Platform,
   ) {
     super();
@@ -112,7 +112,7 @@ export class _WebShellState extends ScreenState {
       this._isOnline = true;
       this._hasError = false;
     });
-    controller?.loadUrl(address ?? this.widget.startUri.toString());
+    controller?.loadUrl(address ?? this.props.startUri.toString());
   };
 
   _refreshCurrentPage = async () => {
@@ -176,7 +176,7 @@ export class _WebShellState extends ScreenState {
   }
 
   _isAllowedHost = (host: string): boolean =>
-    isAllowedHost(host, this.widget.allowedHosts);
+    isAllowedHost(host, this.props.allowedHosts);
 
   _decideNavigation = (
     navigation: NavigationRequest,

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { navigatorKey, RootNavigator } from '../../../app/RootNavigator';
-import { UriReference } from '../../../app/UriReference';
+import { UriReference } from '../../../config';
 import { PlatformProvider } from '../../../platform/PlatformContext';
 import { render, screen } from '../../../platform/testing/render';
 import { createTestPlatform } from '../../../platform/testing/TestPlatform';
