@@ -19,14 +19,44 @@ const BACKSLASH = 0x5c;
 const OPEN_BRACE = 0x7b;
 const CLOSE_BRACE = 0x7d;
 
+/** A line that defines a key: its number, counted from 1, key and value. */
+export interface EnvDefinition {
+  line: number;
+  key: string;
+  value: string;
+}
+
 /** The entries of a ".env" text, in the order their keys first appear. */
 export function parseEnv(text: string): Map<string, string> {
+  return readDefinitions(text, () => {});
+}
+
+/**
+ * Every line of a ".env" text that defines a key, in order, with the lines
+ * that define a key again (whose values the entries drop) among them.
+ */
+export function envDefinitions(text: string): EnvDefinition[] {
+  const definitions: EnvDefinition[] = [];
+  readDefinitions(text, definition => definitions.push(definition));
+  return definitions;
+}
+
+function readDefinitions(
+  text: string,
+  onDefinition: (definition: EnvDefinition) => void,
+): Map<string, string> {
   const entries = new Map<string, string>();
-  for (const line of text.split('\n')) {
-    const entry = parseLine(line, entries);
+  const lines = text.split('\n');
+  for (let index = 0; index < lines.length; index++) {
+    const entry = parseLine(lines[index], entries);
+    if (entry === undefined) {
+      continue;
+    }
+    const [key, value] = entry;
+    onDefinition({ line: index + 1, key, value });
     // The first definition of a key wins.
-    if (entry !== undefined && !entries.has(entry[0])) {
-      entries.set(entry[0], entry[1]);
+    if (!entries.has(key)) {
+      entries.set(key, value);
     }
   }
   return entries;
