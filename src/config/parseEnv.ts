@@ -13,7 +13,7 @@ import {
   trimWhiteSpace,
 } from './whiteSpace';
 
-type Quote = '"' | "'";
+export type Quote = '"' | "'";
 
 const BACKSLASH = 0x5c;
 const OPEN_BRACE = 0x7b;
@@ -24,6 +24,10 @@ export interface EnvDefinition {
   line: number;
   key: string;
   value: string;
+  /** The quote the value was read from, if any. */
+  quote?: Quote;
+  /** What the line holds after a closing quote, which the value drops. */
+  afterQuote: string;
 }
 
 /** The entries of a ".env" text, in the order their keys first appear. */
@@ -48,15 +52,14 @@ function readDefinitions(
   const entries = new Map<string, string>();
   const lines = text.split('\n');
   for (let index = 0; index < lines.length; index++) {
-    const entry = parseLine(lines[index], entries);
-    if (entry === undefined) {
+    const definition = parseLine(lines[index], index + 1, entries);
+    if (definition === undefined) {
       continue;
     }
-    const [key, value] = entry;
-    onDefinition({ line: index + 1, key, value });
+    onDefinition(definition);
     // The first definition of a key wins.
-    if (!entries.has(key)) {
-      entries.set(key, value);
+    if (!entries.has(definition.key)) {
+      entries.set(definition.key, definition.value);
     }
   }
   return entries;
@@ -64,8 +67,9 @@ function readDefinitions(
 
 function parseLine(
   rawLine: string,
+  number: number,
   earlier: ReadonlyMap<string, string>,
-): [string, string] | undefined {
+): EnvDefinition | undefined {
   const line = trimWhiteSpace(removeComment(rawLine));
   const equals = line.indexOf('=');
   if (equals < 0) {
@@ -75,8 +79,16 @@ function parseLine(
   if (key === '') {
     return undefined;
   }
-  const { quote, value } = readValue(trimWhiteSpace(line.slice(equals + 1)));
-  return [key, finishValue(quote, value, earlier)];
+  const { quote, value, afterQuote } = readValue(
+    trimWhiteSpace(line.slice(equals + 1)),
+  );
+  return {
+    line: number,
+    key,
+    value: finishValue(quote, value, earlier),
+    quote,
+    afterQuote,
+  };
 }
 
 /** Cuts from the first "#" that no quote follows: `#[^'"]*$`. */
@@ -100,8 +112,17 @@ function removeExport(key: string): string {
 }
 
 /** A quoted value loses its quotes; any other loses its comment. */
-function readValue(raw: string): { quote?: Quote; value: string } {
-  return matchQuoted(raw) ?? { value: trimWhiteSpace(removeHashToEnd(raw)) };
+function readValue(raw: string): {
+  quote?: Quote;
+  value: string;
+  afterQuote: string;
+} {
+  return (
+    matchQuoted(raw) ?? {
+      value: trimWhiteSpace(removeHashToEnd(raw)),
+      afterQuote: '',
+    }
+  );
 }
 
 /**
@@ -110,7 +131,9 @@ function readValue(raw: string): { quote?: Quote; value: string } {
  * empty pair of quotes does not match, and only its last character may be a
  * line terminator.
  */
-function matchQuoted(raw: string): { quote: Quote; value: string } | undefined {
+function matchQuoted(
+  raw: string,
+): { quote: Quote; value: string; afterQuote: string } | undefined {
   const quote = raw[0];
   if (quote !== '"' && quote !== "'") {
     return undefined;
@@ -122,7 +145,11 @@ function matchQuoted(raw: string): { quote: Quote; value: string } | undefined {
     close = raw.indexOf(quote, close + 1)
   ) {
     if (raw.charCodeAt(close - 1) !== BACKSLASH) {
-      return { quote, value: raw.slice(1, close) };
+      return {
+        quote,
+        value: raw.slice(1, close),
+        afterQuote: raw.slice(close + 1),
+      };
     }
   }
   return undefined;
