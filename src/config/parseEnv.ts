@@ -28,6 +28,8 @@ export interface EnvDefinition {
   quote?: Quote;
   /** What the line holds after a closing quote, which the value drops. */
   afterQuote: string;
+  /** Names the value refers to that no line above defines, in order. */
+  unresolved: string[];
 }
 
 /** The entries of a ".env" text, in the order their keys first appear. */
@@ -82,12 +84,21 @@ function parseLine(
   const { quote, value, afterQuote } = readValue(
     trimWhiteSpace(line.slice(equals + 1)),
   );
+  const unresolved: string[] = [];
+  const resolve = (name: string) => {
+    const earlierValue = earlier.get(name);
+    if (earlierValue === undefined) {
+      unresolved.push(name);
+    }
+    return earlierValue ?? '';
+  };
   return {
     line: number,
     key,
-    value: finishValue(quote, value, earlier),
+    value: finishValue(quote, value, resolve),
     quote,
     afterQuote,
+    unresolved,
   };
 }
 
@@ -161,10 +172,13 @@ function removeHashToEnd(raw: string): string {
   return hash < 0 ? raw : raw.slice(0, hash);
 }
 
+/** The replacement of a referenced name: its earlier value, or nothing. */
+type Resolve = (name: string) => string;
+
 function finishValue(
   quote: Quote | undefined,
   value: string,
-  earlier: ReadonlyMap<string, string>,
+  resolve: Resolve,
 ): string {
   switch (quote) {
     case "'":
@@ -172,18 +186,15 @@ function finishValue(
     case '"':
       return substituteThenUnescape(
         value.replaceAll('\\"', '"').replaceAll('\\n', '\n'),
-        earlier,
+        resolve,
       );
     default:
-      return substituteThenUnescape(value, earlier);
+      return substituteThenUnescape(value, resolve);
   }
 }
 
-function substituteThenUnescape(
-  value: string,
-  earlier: ReadonlyMap<string, string>,
-): string {
-  return substitute(value, earlier).replaceAll('\\$', '$');
+function substituteThenUnescape(value: string, resolve: Resolve): string {
+  return substitute(value, resolve).replaceAll('\\$', '$');
 }
 
 /**
@@ -191,10 +202,7 @@ function substituteThenUnescape(
  * value of its name, or with nothing. A reference after a backslash stays
  * as written; the caller then drops the backslash.
  */
-function substitute(
-  value: string,
-  earlier: ReadonlyMap<string, string>,
-): string {
+function substitute(value: string, resolve: Resolve): string {
   let result = '';
   let copied = 0;
   let dollar = value.indexOf('$');
@@ -207,8 +215,7 @@ function substitute(
     // A match never ends in a backslash, so one just before this dollar is
     // always still free to open the match.
     if (value.charCodeAt(dollar - 1) !== BACKSLASH) {
-      result +=
-        value.slice(copied, dollar) + (earlier.get(reference.name) ?? '');
+      result += value.slice(copied, dollar) + resolve(reference.name);
       copied = reference.end;
     }
     dollar = value.indexOf('$', reference.end);

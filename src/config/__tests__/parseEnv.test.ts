@@ -167,12 +167,30 @@ describe('parseEnv', () => {
 
     it('are all listed as definitions, numbered by line, with what follows a closing quote', () => {
       const text = '# c\nA=1\n\nB="x" # c\nA=2\nC=\'y\', z\nD=$A';
+      const unquoted = { afterQuote: '', unresolved: [] };
       expect(envDefinitions(text)).toEqual([
-        { line: 2, key: 'A', value: '1', afterQuote: '' },
-        { line: 4, key: 'B', value: 'x', quote: '"', afterQuote: '' },
-        { line: 5, key: 'A', value: '2', afterQuote: '' },
-        { line: 6, key: 'C', value: 'y', quote: "'", afterQuote: ', z' },
-        { line: 7, key: 'D', value: '1', afterQuote: '' },
+        { line: 2, key: 'A', value: '1', ...unquoted },
+        { line: 4, key: 'B', value: 'x', quote: '"', ...unquoted },
+        { line: 5, key: 'A', value: '2', ...unquoted },
+        {
+          line: 6,
+          key: 'C',
+          value: 'y',
+          quote: "'",
+          afterQuote: ', z',
+          unresolved: [],
+        },
+        { line: 7, key: 'D', value: '1', ...unquoted },
+      ]);
+    });
+
+    it('name the references that no line above resolves', () => {
+      const text = 'A=$B${C}\\$D\nB="$A$B$E"\nC=\'$F\'\nE=1';
+      expect(envDefinitions(text).map(d => d.unresolved)).toEqual([
+        ['B', 'C'],
+        ['B', 'E'],
+        [],
+        [],
       ]);
     });
   });
