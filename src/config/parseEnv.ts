@@ -28,7 +28,9 @@ export interface EnvDefinition {
   quote?: Quote;
   /** What the line holds after a closing quote, which the value drops. */
   afterQuote: string;
-  /** Names the value refers to that no line above defines, in order. */
+  /** Names the value refers to, in order. */
+  references: string[];
+  /** Those of them that no line above defines. */
   unresolved: string[];
 }
 
@@ -84,8 +86,10 @@ function parseLine(
   const { quote, value, afterQuote } = readValue(
     trimWhiteSpace(line.slice(equals + 1)),
   );
+  const references: string[] = [];
   const unresolved: string[] = [];
   const resolve = (name: string) => {
+    references.push(name);
     const earlierValue = earlier.get(name);
     if (earlierValue === undefined) {
       unresolved.push(name);
@@ -98,6 +102,7 @@ function parseLine(
     value: finishValue(quote, value, resolve),
     quote,
     afterQuote,
+    references,
     unresolved,
   };
 }

@@ -167,7 +167,7 @@ describe('parseEnv', () => {
 
     it('are all listed as definitions, numbered by line, with what follows a closing quote', () => {
       const text = '# c\nA=1\n\nB="x" # c\nA=2\nC=\'y\', z\nD=$A';
-      const unquoted = { afterQuote: '', unresolved: [] };
+      const unquoted = { afterQuote: '', references: [], unresolved: [] };
       expect(envDefinitions(text)).toEqual([
         { line: 2, key: 'A', value: '1', ...unquoted },
         { line: 4, key: 'B', value: 'x', quote: '"', ...unquoted },
@@ -178,19 +178,28 @@ describe('parseEnv', () => {
           value: 'y',
           quote: "'",
           afterQuote: ', z',
+          references: [],
           unresolved: [],
         },
-        { line: 7, key: 'D', value: '1', ...unquoted },
+        { line: 7, key: 'D', value: '1', ...unquoted, references: ['A'] },
       ]);
     });
 
-    it('name the references that no line above resolves', () => {
+    it('name their references, and those that no line above resolves', () => {
       const text = 'A=$B${C}\\$D\nB="$A$B$E"\nC=\'$F\'\nE=1';
-      expect(envDefinitions(text).map(d => d.unresolved)).toEqual([
-        ['B', 'C'],
-        ['B', 'E'],
-        [],
-        [],
+      expect(
+        envDefinitions(text).map(d => [d.references, d.unresolved]),
+      ).toEqual([
+        [
+          ['B', 'C'],
+          ['B', 'C'],
+        ],
+        [
+          ['A', 'B', 'E'],
+          ['B', 'E'],
+        ],
+        [[], []],
+        [[], []],
       ]);
     });
   });
