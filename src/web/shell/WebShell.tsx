@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
+import { ProgressBar } from '../../ui/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NoInternetScreen } from '../../network';
