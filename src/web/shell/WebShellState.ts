@@ -41,9 +41,6 @@ export class _WebShellState extends ScreenState {
   _isOnline = true;
   _hasError = false;
   _connectivitySubscription: Subscription | undefined;
-  // Android reports a failed main page's stop after its error: that stop
-  // must not clear the error it belongs to. The next load's start does.
-  private _currentLoadFailed = false;
 
   constructor(
     readonly props: WebShellProps,
@@ -130,20 +127,19 @@ export class _WebShellState extends ScreenState {
   };
 
   _onLoadStarted = () => {
-    this._currentLoadFailed = false;
     this.setState(() => {
       this._isLoading = true;
       this._hasError = false;
     });
   };
 
+  // A stop leaves an error as it is: Android reports a failed main page's
+  // stop after its error, and that stop must not bring the page view back.
+  // The next load's start clears the error.
   _onLoadStopped = () => {
     this._ptr.endRefreshing();
     this.setState(() => {
       this._isLoading = false;
-      if (!this._currentLoadFailed) {
-        this._hasError = false;
-      }
     });
   };
 
@@ -151,7 +147,6 @@ export class _WebShellState extends ScreenState {
     if (request.isForMainFrame === false || this._isIgnorable(error)) {
       return;
     }
-    this._currentLoadFailed = true;
     this.setState(() => {
       this._isLoading = false;
       this._hasError = true;
@@ -162,7 +157,6 @@ export class _WebShellState extends ScreenState {
     if (request.isForMainFrame === false || (response.statusCode ?? 0) < 400) {
       return;
     }
-    this._currentLoadFailed = true;
     this.setState(() => {
       this._hasError = true;
     });
