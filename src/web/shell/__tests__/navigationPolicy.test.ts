@@ -150,6 +150,25 @@ describe('decidePermission', () => {
     });
   });
 
+  // A page's location prompt comes as a request for one resource of its own.
+  it.each([
+    ['an allowed host', 'https://shop.example.org', 'grant'],
+    ['a foreign host', 'https://other.test', 'deny'],
+    [
+      'a foreign host behind userinfo',
+      'https://example.org@other.test',
+      'deny',
+    ],
+  ])('location for %s: %s', (_, origin, action) => {
+    const geolocation = ['geolocation'];
+    expect(
+      decidePermission(
+        { origin, resources: geolocation },
+        allowing(allowedHosts),
+      ),
+    ).toEqual({ action, resources: geolocation });
+  });
+
   it('answers an empty request with an empty list', () => {
     expect(
       decidePermission(
