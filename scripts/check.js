@@ -7,7 +7,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { buildAndroidBundle, root } = require('./lib/bundle');
+const { buildAndroidBundle, checkBundledModules, root } = require('./lib/bundle');
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoran-check-'));
 const bin = name => path.join(root, 'node_modules', '.bin', name);
@@ -48,8 +48,9 @@ const steps = [
   ['codegen and native contract', () =>
     run(process.execPath, [path.join(__dirname, 'check-native.js'), path.join(scratch, 'codegen')])],
   ['android release bundle', () => {
-    const { jsBytes, hbcBytes } = buildAndroidBundle('index.js', path.join(scratch, 'bundle'));
-    console.log(`bundle: ${jsBytes} bytes of JavaScript, ${hbcBytes} bytes of Hermes bytecode`);
+    const { jsBytes, hbcBytes, modules } = buildAndroidBundle('index.js', path.join(scratch, 'bundle'));
+    console.log(`bundle: ${modules.length} modules, ${jsBytes} bytes of JavaScript, ${hbcBytes} bytes of Hermes bytecode`);
+    checkBundledModules(modules);
   }],
 ];
 

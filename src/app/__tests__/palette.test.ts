@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { MD3LightTheme } from 'react-native-paper';
+import { MD3LightTheme } from '../../ui/paper';
 
 import { palette } from '../palette';
 
