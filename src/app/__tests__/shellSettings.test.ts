@@ -136,6 +136,11 @@ describe('the start address', () => {
       'invalid scheme "http!"',
     ],
     ['a host with a space', 'https://a b.test/', 'invalid host'],
+    [
+      'a space in user information',
+      'https://a b@a.test/',
+      'invalid user information "a b"',
+    ],
     ['an IP literal left open', 'http://[::1/', 'invalid host'],
     ['a line break from a quoted value', 'https://a.test/\n', 'invalid path'],
   ])(
@@ -319,6 +324,7 @@ describe('the allowed hosts', () => {
       'is no IPv4 address: it has at most four numbers, each at most 255.',
     ],
     ['a..test', 'is not a host name.'],
+    ['shop!.example.com', 'is not a host name.'],
     ['exa%6Dple.com', 'is not a host name.'],
     ['[::1', 'is not a host name.'],
     ['[1:2:3]', 'is not a host name.'],
