@@ -6,7 +6,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { buildAndroidBundle, root } = require('./lib/bundle');
+const { buildAndroidBundle, checkBundledModules, root } = require('./lib/bundle');
 const { checkAppIdentity } = require('./check-identity');
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoran-check-'));
@@ -29,8 +29,9 @@ const steps = [
     run(process.execPath, [path.join(__dirname, 'check-native.js'), path.join(scratch, 'codegen')])],
   ['app identity', () => checkAppIdentity(run)],
   ['android release bundle', () => {
-    const { jsBytes, hbcBytes } = buildAndroidBundle('index.js', path.join(scratch, 'bundle'));
-    console.log(`bundle: ${jsBytes} bytes of JavaScript, ${hbcBytes} bytes of Hermes bytecode`);
+    const { jsBytes, hbcBytes, modules } = buildAndroidBundle('index.js', path.join(scratch, 'bundle'));
+    console.log(`bundle: ${modules.length} modules, ${jsBytes} bytes of JavaScript, ${hbcBytes} bytes of Hermes bytecode`);
+    checkBundledModules(modules);
   }],
 ];
 
