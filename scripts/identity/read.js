@@ -141,7 +141,7 @@ function checkIconPath(value) {
   if (value === '') {
     return 'is empty: give the path of a PNG, JPEG or WebP image, relative to app.json';
   }
-  if (path.isAbsolute(value) || path.normalize(value).startsWith('..')) {
+  if (path.isAbsolute(value) || path.normalize(value).split(/[\\/]/)[0] === '..') {
     return `"${value}" is outside the project: put the image in the project and give its path relative to app.json`;
   }
   return null;

@@ -8,6 +8,7 @@ const sharp = require('sharp');
 
 const { checkIdentityFiles } = require('../../check-identity');
 const { configure } = require('../../configure');
+const { checkIdentity } = require('../read');
 const {
   ICON_BACKGROUND,
   ICON_COLOR,
@@ -15,6 +16,7 @@ const {
   readIdentityFile,
   snapshot,
   solidImage,
+  validIdentity,
   writeIdentity,
 } = require('./fixture');
 
@@ -271,5 +273,32 @@ describe('the up-to-date check', () => {
     const problems = await checkIdentityFiles(root);
     assert.equal(problems.length, 1);
     assert.match(problems[0], /^app\.json: seedColor: /);
+  });
+});
+
+describe('values at the edge of the rules', () => {
+  const accepted = [
+    ['applicationId', 'com.Example.shop_2'],
+    ['applicationId', 'a.b'],
+    ['applicationId', 'com.example.newer'],
+    ['serviceDomain', 'xn--caf-dma.example'],
+    ['serviceDomain', 'a-b.c1.example'],
+    ['serviceDomain', `${'a'.repeat(63)}.example`],
+    ['displayName', 'A'.repeat(30)],
+    ['displayName', 'Café Zürich'],
+    ['versionCode', 2100000000],
+    ['icon', './art/icon.png'],
+  ];
+  for (const [field, value] of accepted) {
+    test(`${field} ${JSON.stringify(value)} is accepted`, () => {
+      assert.deepEqual(checkIdentity({ ...validIdentity, [field]: value }).errors, []);
+    });
+  }
+  test('a label of 64 characters is not', () => {
+    const { errors } = checkIdentity({
+      ...validIdentity,
+      serviceDomain: `${'a'.repeat(64)}.example`,
+    });
+    assert.match(errors[0], /^serviceDomain: .*1 to 63/);
   });
 });
