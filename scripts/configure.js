@@ -11,25 +11,24 @@ const projectRoot = path.resolve(__dirname, '..');
 
 // The .env check lives in its own script; a checkout without it configures
 // the rest.
-function checkEnv(root) {
-  let checkEnvFile;
+function envChecker() {
   try {
-    ({ checkEnvFile } = require('./check-config'));
+    return require('./check-config').checkEnvFile;
   } catch (error) {
     if (error.code === 'MODULE_NOT_FOUND' && error.message.includes('check-config')) {
       return null;
     }
     throw error;
   }
-  return checkEnvFile(path.join(root, '.env'));
 }
 
 /**
- * Configures the project in `root`. Gives `{ errors, warnings, written }`;
+ * Configures the project in `root`. `checkEnvFile(path)` gives the `.env`
+ * file's `{ errors, warnings }`. Gives `{ errors, warnings, written }`;
  * `written` lists the files that changed.
  */
-async function configure(root) {
-  const env = checkEnv(root);
+async function configure(root, checkEnvFile = envChecker()) {
+  const env = checkEnvFile ? checkEnvFile(path.join(root, '.env')) : null;
   const { errors, warnings, files } = await renderIdentity(root);
   if (env) {
     errors.push(...env.errors.map(message => `.env: ${message}`));

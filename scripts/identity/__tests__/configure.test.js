@@ -239,6 +239,29 @@ describe('an invalid identity', () => {
   });
 });
 
+describe('the .env check', () => {
+  test('its errors stop the command, and nothing is written', async () => {
+    const root = await makeProject();
+    const earlier = snapshot(root);
+    let checked;
+    const result = await configure(root, file => {
+      checked = file;
+      return { errors: ['BASE_URL: no scheme'], warnings: ['START_PATH: unused'] };
+    });
+    assert.equal(checked, path.join(root, '.env'));
+    assert.deepEqual(result.errors, ['.env: BASE_URL: no scheme']);
+    assert.ok(result.warnings.includes('.env: START_PATH: unused'));
+    assert.deepEqual(snapshot(root), earlier);
+  });
+
+  test('its warnings alone let the command write', async () => {
+    const root = await makeProject();
+    const result = await configure(root, () => ({ errors: [], warnings: ['a warning'] }));
+    assert.deepEqual(result.errors, []);
+    assert.ok(result.written.length > 0);
+  });
+});
+
 describe('the up-to-date check', () => {
   test('fails after app.json changes and passes after configure', async () => {
     const root = await makeProject();

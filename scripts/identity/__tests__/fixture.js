@@ -1,6 +1,6 @@
 'use strict';
-// A project folder of its own for each test: app.json and an icon, nothing
-// generated yet.
+// A project folder of its own for each test: app.json, an icon and .env,
+// nothing generated yet.
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -42,6 +42,7 @@ async function makeProject(fields = {}, icon = solidImage(512)) {
   fs.mkdirSync(path.join(root, 'art'));
   fs.writeFileSync(path.join(root, 'art', 'icon.png'), await icon);
   writeIdentity(root, { ...validIdentity, ...fields });
+  fs.writeFileSync(path.join(root, '.env'), 'BASE_URL=https://shop.example.com\n');
   return root;
 }
 
