@@ -8,6 +8,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { buildAndroidBundle, checkBundledModules, root } = require('./lib/bundle');
+const { checkAppIdentity } = require('./check-identity');
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoran-check-'));
 const bin = name => path.join(root, 'node_modules', '.bin', name);
@@ -47,6 +48,7 @@ const steps = [
     run(process.execPath, [path.join(__dirname, 'check-config.js'), path.join(root, '.env')])],
   ['codegen and native contract', () =>
     run(process.execPath, [path.join(__dirname, 'check-native.js'), path.join(scratch, 'codegen')])],
+  ['app identity', () => checkAppIdentity(run)],
   ['android release bundle', () => {
     const { jsBytes, hbcBytes, modules } = buildAndroidBundle('index.js', path.join(scratch, 'bundle'));
     console.log(`bundle: ${modules.length} modules, ${jsBytes} bytes of JavaScript, ${hbcBytes} bytes of Hermes bytecode`);

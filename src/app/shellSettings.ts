@@ -8,9 +8,9 @@ import { readStartUri } from './startAddress';
 
 // A default comes from the service domain, which is where to correct it.
 const defaultBaseUrlLabel =
-  'BASE_URL (not set: "https://" and the service domain of src/config/serviceDomain.ts)';
+  'BASE_URL (not set: "https://" and the service domain, serviceDomain in app.json)';
 const defaultHostsLabel =
-  'ALLOWED_HOSTS (not set: the service domain of src/config/serviceDomain.ts)';
+  'ALLOWED_HOSTS (not set: the service domain, serviceDomain in app.json)';
 
 export interface ShellSettings {
   startUri: UriReference;

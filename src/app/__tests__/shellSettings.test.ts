@@ -221,7 +221,7 @@ describe('the start address', () => {
     [
       'a START_PATH on the default BASE_URL',
       { START_PATH: 'home' },
-      `START_PATH "home" changes the host that BASE_URL (not set: "https://" and the service domain of src/config/serviceDomain.ts) "https://${serviceDomain}" names`,
+      `START_PATH "home" changes the host that BASE_URL (not set: "https://" and the service domain, serviceDomain in app.json) "https://${serviceDomain}" names`,
     ],
     [
       'user information',
