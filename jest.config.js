@@ -9,9 +9,6 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|react-native-paper|@react-native-vector-icons|@callstack)/)',
   ],
-  testMatch: [
-    '<rootDir>/src/**/*.test.[jt]s?(x)',
-    '<rootDir>/scripts/**/*.test.js',
-  ],
+  testMatch: ['<rootDir>/src/**/*.test.[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/android/'],
 };

@@ -119,7 +119,23 @@ function main(args) {
   return errors.length > 0 ? 1 : 0;
 }
 
-module.exports = { checkEnvFile };
+/**
+ * The `npm test` step: the command's own tests, then the command on the
+ * project's .env, each in a Node process of its own (`run` runs a command).
+ */
+function checkConfiguration(run) {
+  run(process.execPath, [
+    '--test',
+    '--test-reporter=spec',
+    'scripts/__tests__/*.test.js',
+  ]);
+  run(process.execPath, [
+    path.join(__dirname, 'check-config.js'),
+    path.join(root, '.env'),
+  ]);
+}
+
+module.exports = { checkConfiguration, checkEnvFile };
 
 if (require.main === module) {
   process.exitCode = main(process.argv.slice(2));

@@ -8,6 +8,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { buildAndroidBundle, checkBundledModules, root } = require('./lib/bundle');
+const { checkConfiguration } = require('./check-config');
 const { checkAppIdentity } = require('./check-identity');
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoran-check-'));
@@ -44,8 +45,7 @@ const steps = [
   ['type check', () => run(bin('tsc'), ['--noEmit'])],
   ['lint', () => run(bin('eslint'), ['--max-warnings', '0', '.'])],
   ['jest', runJest],
-  ['configuration (.env)', () =>
-    run(process.execPath, [path.join(__dirname, 'check-config.js'), path.join(root, '.env')])],
+  ['configuration (.env)', () => checkConfiguration(run)],
   ['codegen and native contract', () =>
     run(process.execPath, [path.join(__dirname, 'check-native.js'), path.join(scratch, 'codegen')])],
   ['app identity', () => checkAppIdentity(run)],
