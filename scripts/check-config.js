@@ -13,10 +13,14 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { TextDecoder } = require('node:util');
 
-require('./lib/typescript');
-const { checkEnvText } = require('../src/app/envCheck.ts');
-
 const root = path.join(__dirname, '..');
+
+// The app's rules, compiled on first use: `npm test` takes its step from
+// this file, and a mistake in the sources must fail that step alone.
+function checkEnvText(text) {
+  require('./lib/typescript');
+  return require('../src/app/envCheck.ts').checkEnvText(text);
+}
 
 /**
  * The errors and warnings of the .env file at `file`, as messages.
