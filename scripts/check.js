@@ -7,6 +7,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { buildAndroidBundle, root } = require('./lib/bundle');
+const { runJvmChecks } = require('./jvm-check');
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoran-check-'));
 const bin = name => path.join(root, 'node_modules', '.bin', name);
@@ -26,6 +27,7 @@ const steps = [
   ['jest', () => run(bin('jest'), ['--ci', '--json', '--outputFile', jestReport])],
   ['codegen and native contract', () =>
     run(process.execPath, [path.join(__dirname, 'check-native.js'), path.join(scratch, 'codegen')])],
+  ['android layer on the JVM', runJvmChecks],
   ['android release bundle', () => {
     const { jsBytes, hbcBytes } = buildAndroidBundle('index.js', path.join(scratch, 'bundle'));
     console.log(`bundle: ${jsBytes} bytes of JavaScript, ${hbcBytes} bytes of Hermes bytecode`);

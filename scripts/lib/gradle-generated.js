@@ -28,7 +28,8 @@ function gradleProperty(properties, name) {
 function appSettings() {
   const build = read(path.join('app', 'build.gradle'));
   const properties = read('gradle.properties');
-  const quoted = key => new RegExp(`^\\s*${key}\\s*=?\\s*["']([^"']+)["']`, 'm');
+  const quoted = key =>
+    new RegExp(`^\\s*${key}\\s*=?\\s*["']([^"']+)["']`, 'm');
   return {
     namespace: required(build, quoted('namespace'), 'namespace'),
     applicationId: required(build, quoted('applicationId'), 'applicationId'),
