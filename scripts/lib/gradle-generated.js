@@ -24,19 +24,25 @@ function gradleProperty(properties, name) {
   return required(properties, new RegExp(`^${name}=(\\w+)\\s*$`, 'm'), name);
 }
 
-/** The app module's settings that BuildConfig carries. */
+/**
+ * The app module's settings that BuildConfig carries. The app's identity
+ * lives in app/identity.properties, which build.gradle reads.
+ */
 function appSettings() {
   const build = read(path.join('app', 'build.gradle'));
+  const identity = read(path.join('app', 'identity.properties'));
   const properties = read('gradle.properties');
-  const quoted = key =>
-    new RegExp(`^\\s*${key}\\s*=?\\s*["']([^"']+)["']`, 'm');
+  const property = (text, name) =>
+    required(text, new RegExp(`^${name}\\s*=\\s*(.*?)\\s*$`, 'm'), name);
   return {
-    namespace: required(build, quoted('namespace'), 'namespace'),
-    applicationId: required(build, quoted('applicationId'), 'applicationId'),
-    versionCode: Number(
-      required(build, /^\s*versionCode\s*=?\s*(\d+)\s*$/m, 'versionCode'),
+    namespace: required(
+      build,
+      /^\s*namespace\s*=?\s*["']([^"']+)["']/m,
+      'namespace',
     ),
-    versionName: required(build, quoted('versionName'), 'versionName'),
+    applicationId: property(identity, 'applicationId'),
+    versionCode: Number(property(identity, 'versionCode')),
+    versionName: property(identity, 'versionName'),
     hermesEnabled: gradleProperty(properties, 'hermesEnabled') === 'true',
     edgeToEdgeEnabled:
       gradleProperty(properties, 'edgeToEdgeEnabled') === 'true',
