@@ -4,6 +4,7 @@ import android.os.Bundle
 import android.os.Handler
 import android.os.Looper
 import android.view.View
+import androidx.core.app.ActivityCompat
 import com.facebook.react.ReactActivity
 import com.facebook.react.ReactActivityDelegate
 import com.facebook.react.defaults.DefaultReactActivityDelegate
@@ -27,7 +28,7 @@ class MainActivity : ReactActivity() {
 
   override fun onCreate(savedInstanceState: Bundle?) {
     super.onCreate(savedInstanceState)
-    val content = findViewById<View>(android.R.id.content)
+    val content = ActivityCompat.requireViewById<View>(this, android.R.id.content)
     firstFrameHold = FirstFrameHold(content, Handler(Looper.getMainLooper())).also { it.start() }
   }
 
