@@ -5,8 +5,10 @@ import com.facebook.react.bridge.Arguments
 import com.facebook.react.bridge.Promise
 import com.facebook.react.bridge.ReactApplicationContext
 import java.net.InetAddress
-import java.util.concurrent.Executors
+import java.util.concurrent.LinkedBlockingQueue
 import java.util.concurrent.RejectedExecutionException
+import java.util.concurrent.ScheduledThreadPoolExecutor
+import java.util.concurrent.ThreadPoolExecutor
 import java.util.concurrent.TimeUnit
 import java.util.concurrent.atomic.AtomicBoolean
 
@@ -21,9 +23,25 @@ internal class NameResolverModule(
     InetAddress.getAllByName(host).map { it.hostAddress }
   },
 ) : NativeNameResolverSpec(context) {
-  // One thread per look-up: a look-up stuck on a dead network must not hold up the next one.
-  private val lookups = Executors.newCachedThreadPool()
-  private val timer = Executors.newSingleThreadScheduledExecutor()
+  // A few threads, so that a look-up stuck on a dead network does not hold up the next one, and
+  // no more: each probe while the network is down would otherwise leave one more thread stuck.
+  // Look-ups beyond them wait their turn, settled by their time-out meanwhile.
+  private val lookups =
+    ThreadPoolExecutor(
+        MAX_LOOKUPS,
+        MAX_LOOKUPS,
+        IDLE_SECONDS,
+        TimeUnit.SECONDS,
+        LinkedBlockingQueue(),
+      )
+      .apply { allowCoreThreadTimeOut(true) }
+  // A time-out cancelled by its look-up's answer leaves the queue at once, rather than holding its
+  // promise until it would have fired.
+  private val timer = ScheduledThreadPoolExecutor(1).apply { removeOnCancelPolicy = true }
+
+  /** Time-outs still waiting to fire. */
+  internal val pendingTimeouts: Int
+    get() = timer.queue.size
 
   override fun resolve(host: String, timeoutMs: Double, promise: Promise) {
     if (host.isBlank()) return promise.reject(E_UNRESOLVED, "No host name to resolve")
@@ -46,6 +64,8 @@ internal class NameResolverModule(
       }
     try {
       lookups.execute {
+        // Timed out while it waited for a thread: nobody hears the answer any more.
+        if (settled.get()) return@execute
         try {
           val addresses = lookUp(host)
           settle { promise.resolve(Arguments.fromList(addresses)) }
@@ -68,8 +88,10 @@ internal class NameResolverModule(
     super.invalidate()
   }
 
-  private companion object {
-    const val E_UNRESOLVED = "E_UNRESOLVED"
-    const val E_TIMEOUT = "E_TIMEOUT"
+  internal companion object {
+    const val MAX_LOOKUPS = 4
+    private const val IDLE_SECONDS = 30L
+    private const val E_UNRESOLVED = "E_UNRESOLVED"
+    private const val E_TIMEOUT = "E_TIMEOUT"
   }
 }

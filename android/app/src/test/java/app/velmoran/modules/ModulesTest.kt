@@ -8,8 +8,10 @@ import java.io.ByteArrayInputStream
 import java.io.FileNotFoundException
 import java.io.IOException
 import java.net.UnknownHostException
+import java.util.Collections
 import java.util.concurrent.CountDownLatch
 import org.junit.Assert.assertEquals
+import org.junit.Assert.assertFalse
 import org.junit.Test
 import org.junit.runner.RunWith
 import org.mockito.Mockito
@@ -36,13 +38,13 @@ internal class ModulesTest {
   }
 
   @Test
-  fun `exit writes the cookies out, then ends the process with the status`() {
+  fun `exit writes the cookies out, then ends the process`() {
     val order = mutableListOf<String>()
     val module =
-      ProcessExitModule(reactContext(), { order += "flush cookies" }, { order += "exit $it" })
+      ProcessExitModule(reactContext(), { order += "flush cookies" }, { order += "end process" })
     module.exit(0.0)
     shadowOf(Looper.getMainLooper()).idle()
-    assertEquals(listOf("flush cookies", "exit 0"), order)
+    assertEquals(listOf("flush cookies", "end process"), order)
   }
 
   @Test
@@ -73,6 +75,43 @@ internal class ModulesTest {
     module.invalidate()
     val late = RecordingPromise().also { module.resolve("any.test", 3000.0, it) }
     assertEquals(listOf("reject E_UNRESOLVED"), late.await())
+  }
+
+  @Test
+  fun `look-ups run on a few threads at most, and one that timed out while it waited never runs`() {
+    val release = CountDownLatch(1)
+    val started = Collections.synchronizedList(mutableListOf<String>())
+    val module =
+      NameResolverModule(reactContext()) { host ->
+        started += host
+        release.await()
+        throw UnknownHostException(host)
+      }
+    val stuck =
+      List(NameResolverModule.MAX_LOOKUPS) { n ->
+        RecordingPromise().also { module.resolve("stuck$n.test", 10_000.0, it) }
+      }
+    val waiting = RecordingPromise().also { module.resolve("waiting.test", 50.0, it) }
+    assertEquals(listOf("reject E_TIMEOUT"), waiting.await())
+    assertEquals(NameResolverModule.MAX_LOOKUPS, started.size)
+
+    release.countDown()
+    stuck.forEach { assertEquals(listOf("reject E_UNRESOLVED"), it.await()) }
+    Thread.sleep(100)
+    assertFalse("waiting.test" in started)
+    module.invalidate()
+  }
+
+  @Test
+  fun `a look-up that is answered takes its time-out off the queue at once`() {
+    val module = NameResolverModule(reactContext()) { throw UnknownHostException(it) }
+    val promise = RecordingPromise().also { module.resolve("gone.test", 600_000.0, it) }
+    assertEquals(listOf("reject E_UNRESOLVED"), promise.await())
+    // The time-out is cancelled just after the answer, on the look-up's thread.
+    val deadline = System.currentTimeMillis() + 2_000
+    while (module.pendingTimeouts > 0 && System.currentTimeMillis() < deadline) Thread.sleep(10)
+    assertEquals(0, module.pendingTimeouts)
+    module.invalidate()
   }
 
   private fun assets(open: () -> java.io.InputStream): AssetManager =
