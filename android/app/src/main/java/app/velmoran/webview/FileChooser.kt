@@ -3,6 +3,7 @@ package app.velmoran.webview
 import android.Manifest
 import android.app.Activity
 import android.content.ActivityNotFoundException
+import android.content.ContentResolver
 import android.content.Context
 import android.content.Intent
 import android.net.Uri
@@ -81,7 +82,8 @@ internal class FileChooser(
       Intent(action)
         .putExtra(MediaStore.EXTRA_OUTPUT, output)
         .addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION or Intent.FLAG_GRANT_WRITE_URI_PERMISSION)
-    start(callback, intent) { if (file.length() > 0) arrayOf(output) else null }
+    // Some camera apps ignore the output for a video and return it as the result's data instead.
+    start(callback, intent) { data -> if (file.length() > 0) arrayOf(output) else chosenFiles(data) }
   }
 
   private fun start(
@@ -111,12 +113,20 @@ internal class FileChooser(
     callback.onReceiveValue(files)
   }
 
+  /**
+   * The files another app returned, as content addresses only: the page uploads whatever it is
+   * given, and a file address could name one of this app's own files, which the web view can read.
+   */
   private fun chosenFiles(data: Intent?): Array<Uri>? {
     val clip = data?.clipData
     val uris =
-      if (clip != null) List(clip.itemCount) { clip.getItemAt(it).uri }.filterNotNull()
-      else listOfNotNull(data?.data)
-    return uris.takeIf { it.isNotEmpty() }?.toTypedArray()
+      if (clip != null) List(clip.itemCount) { clip.getItemAt(it).uri }
+      else listOf(data?.data)
+    return uris
+      .filter { it?.scheme == ContentResolver.SCHEME_CONTENT }
+      .filterNotNull()
+      .takeIf { it.isNotEmpty() }
+      ?.toTypedArray()
   }
 
   private fun captureActionFor(mimeTypes: List<String>): String? =

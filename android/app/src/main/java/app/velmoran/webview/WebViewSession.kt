@@ -2,6 +2,7 @@ package app.velmoran.webview
 
 import android.content.Context
 import android.view.ViewGroup
+import android.webkit.CookieManager
 import android.webkit.URLUtil
 import android.webkit.WebView
 import androidx.swiperefreshlayout.widget.SwipeRefreshLayout
@@ -16,6 +17,8 @@ internal class WebViewSession(
   userAgent: String,
   private val listener: WebViewListener,
   onRendererGone: () -> Unit,
+  // Chromium writes cookies to disk only every 30 s or so; the tests watch this instead.
+  private val flushCookies: () -> Unit = { CookieManager.getInstance().flush() },
 ) {
   private val webView = WebView(context)
   val layout = SwipeRefreshLayout(context)
@@ -46,7 +49,16 @@ internal class WebViewSession(
       ShellWebChromeClient(listener, permissions, fileChooser, fullscreen, isLive)
     layout.addView(webView, MATCH, MATCH)
     layout.setOnRefreshListener { listener.onRefresh() }
-    stopWatchingLifecycle = host.watchLifecycle(webView::onPause, webView::onResume)
+    // In the background the app may be ended at any moment, with no more callbacks: a session
+    // signed into just before must be on disk by then.
+    stopWatchingLifecycle =
+      host.watchLifecycle(
+        onPause = {
+          webView.onPause()
+          flushCookies()
+        },
+        onResume = webView::onResume,
+      )
   }
 
   fun loadUrl(url: String) {
@@ -100,6 +112,8 @@ internal class WebViewSession(
     (layout.parent as? ViewGroup)?.removeView(layout)
     layout.removeView(webView)
     webView.destroy()
+    // No view is left to pause when the app goes to the background from the offline screen.
+    flushCookies()
   }
 
   // Only network loads are sure to end in a callback that stops them; for others (javascript:,

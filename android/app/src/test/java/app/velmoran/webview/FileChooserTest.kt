@@ -90,6 +90,26 @@ internal class FileChooserTest {
   }
 
   @Test
+  fun `a video the camera returns as its result's data, not in the file, goes to the page`() {
+    host.granted += Manifest.permission.CAMERA
+    choose(TestFileChooserParams(arrayOf("video/*"), capture = true))
+    assertEquals(MediaStore.ACTION_VIDEO_CAPTURE, host.started.single().action)
+    host.finishActivity(Activity.RESULT_OK, Intent().setData(VIDEO))
+    assertEquals(listOf(listOf(VIDEO)), answers)
+  }
+
+  @Test
+  fun `a file address another app returns never reaches the page`() {
+    val ownFile = Uri.parse("file:///data/data/app.velmoran/app_webview/Default/Cookies")
+    choose(TestFileChooserParams())
+    host.finishActivity(Activity.RESULT_OK, Intent().setData(ownFile))
+    choose(TestFileChooserParams(multiple = true))
+    val clip = ClipData.newRawUri(null, ownFile).apply { addItem(ClipData.Item(DOC)) }
+    host.finishActivity(Activity.RESULT_OK, Intent().apply { clipData = clip })
+    assertEquals(listOf(null, listOf(DOC)), answers)
+  }
+
+  @Test
   fun `a capture without the camera permission falls back to the picker`() {
     choose(TestFileChooserParams(arrayOf("video/*"), capture = true))
     assertEquals(listOf(listOf(Manifest.permission.CAMERA)), host.asked)
@@ -117,5 +137,6 @@ internal class FileChooserTest {
   private companion object {
     val DOC: Uri = Uri.parse("content://documents/1")
     val PHOTO: Uri = Uri.parse("content://documents/2")
+    val VIDEO: Uri = Uri.parse("content://media/external/video/media/7")
   }
 }

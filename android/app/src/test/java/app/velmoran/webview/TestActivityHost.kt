@@ -6,8 +6,8 @@ import android.content.Intent
 
 /**
  * An activity host driven by the test: it holds the runtime permissions in [granted], shows no
- * dialog but keeps each request until [answerPermissions], and keeps each started intent until
- * [finishActivity].
+ * dialog but keeps each request until [answerPermissions], keeps each started intent until
+ * [finishActivity], and pauses the activity on [pause].
  */
 class TestActivityHost : ActivityHost {
   override var activity: Activity? = null
@@ -54,5 +54,14 @@ class TestActivityHost : ActivityHost {
     result(resultCode, data)
   }
 
-  override fun watchLifecycle(onPause: () -> Unit, onResume: () -> Unit): () -> Unit = {}
+  private val lifecycleWatchers = mutableListOf<Pair<() -> Unit, () -> Unit>>()
+
+  override fun watchLifecycle(onPause: () -> Unit, onResume: () -> Unit): () -> Unit {
+    val watcher = onPause to onResume
+    lifecycleWatchers += watcher
+    return { lifecycleWatchers -= watcher }
+  }
+
+  /** The app went to the background. */
+  fun pause() = lifecycleWatchers.toList().forEach { it.first() }
 }

@@ -15,9 +15,18 @@ import org.robolectric.Shadows.shadowOf
 internal class WebViewSessionFixture(val host: TestActivityHost = TestActivityHost()) {
   val context: Context = RuntimeEnvironment.getApplication()
   val listener = RecordingWebViewListener()
+  /** How many times the session wrote the cookies out. */
+  var cookieFlushes = 0
   // As the view does: the session goes with its renderer.
   val session: WebViewSession =
-    WebViewSession(context, host, "Android VelMoranApp", listener) { session.destroy() }
+    WebViewSession(
+      context,
+      host,
+      "Android VelMoranApp",
+      listener,
+      onRendererGone = { session.destroy() },
+      flushCookies = { cookieFlushes++ },
+    )
   // The layout's other child is its refresh indicator.
   val webView: WebView =
     (0 until session.layout.childCount).map(session.layout::getChildAt).filterIsInstance<WebView>().single()

@@ -1,0 +1,23 @@
+package app.velmoran.webview
+
+import org.junit.Assert.assertEquals
+import org.junit.Test
+import org.junit.runner.RunWith
+import org.robolectric.RobolectricTestRunner
+
+/** What one web view and its layout do around the page: the app's lifecycle, the pull. */
+@RunWith(RobolectricTestRunner::class)
+internal class WebViewSessionTest {
+  private val chromium = WebViewSessionFixture()
+
+  @Test
+  fun `cookies are written out when the app goes to the background and when the view goes`() {
+    chromium.host.pause()
+    assertEquals(1, chromium.cookieFlushes)
+    chromium.session.destroy()
+    assertEquals(2, chromium.cookieFlushes)
+    // A destroyed session no longer hears the app's lifecycle.
+    chromium.host.pause()
+    assertEquals(2, chromium.cookieFlushes)
+  }
+}
