@@ -1,14 +1,14 @@
 import { endsInNumber, ipv4Host, ipv6Host } from './ipAddress';
+import { punycode } from './punycode';
 
 // Addresses are read the way the web view reads them, by the WHATWG URL
 // Standard, as far as the policy needs: the scheme and the host. React
 // Native's own URL class finds the host with a regular expression, which an
 // "@" in the query or fragment turns into someone else's host.
 //
-// Domains get no IDNA mapping: a host with letters outside ASCII keeps them
-// (lower-cased), so it can only match an entry written the same way. The
-// web view would map it to its "xn--" form; either way the part that a
-// suffix test compares, an ASCII entry after a full stop, stays the same.
+// Domains are compared in their ASCII form, as the web view writes them: a
+// page may link to "bücher.example", but the web view asks about
+// "xn--bcher-kva.example", and an entry may be written either way.
 
 export interface AddressParts {
   /** Lower-cased. */
@@ -55,7 +55,8 @@ export function isAllowedHost(
 ): boolean {
   const candidate = host.toLowerCase();
   return allowedHosts.some(entry => {
-    const allowed = entry.toLowerCase();
+    // In the form the host is read in: lower case, a domain in ASCII.
+    const allowed = asciiDomain(entry);
     // An empty entry, from a stray comma, would otherwise match every
     // host-less address and every host that ends in a full stop.
     return (
@@ -63,6 +64,36 @@ export function isAllowedHost(
       (candidate === allowed || candidate.endsWith(`.${allowed}`))
     );
   });
+}
+
+/**
+ * A domain in its ASCII form, as the web view writes it: compatibility forms
+ * folded (full-width letters, ideographic full stops), lower case, and each
+ * label with letters outside ASCII in its "xn--" form. This is the mapping
+ * of UTS #46 for the letters of the world's scripts, though not its lists of
+ * disallowed characters: a host holding one fails in the web view, which
+ * asks no question about it.
+ */
+export function asciiDomain(text: string): string {
+  // Σ always maps to σ: lower-casing would write it ς at a word's end.
+  const folded = normalized(text, 'NFKC')
+    .replace(/\u03a3/g, '\u03c3')
+    .toLowerCase()
+    .replace(/[\u3002\uff0e\uff61]/g, '.');
+  return normalized(folded, 'NFC')
+    .split('.')
+    .map(label => (/[^\0-\x7f]/.test(label) ? `xn--${punycode(label)}` : label))
+    .join('.');
+}
+
+// An engine without Unicode tables may lack normalize, or refuse a form:
+// text already in its composed form, the usual case, comes out the same.
+function normalized(text: string, form: 'NFC' | 'NFKC'): string {
+  try {
+    return typeof text.normalize === 'function' ? text.normalize(form) : text;
+  } catch {
+    return text;
+  }
 }
 
 function authorityHost(text: string, special: boolean): string | undefined {
@@ -118,7 +149,7 @@ export function domainHost(text: string): string | undefined {
   }
   let domain: string;
   try {
-    domain = decodeURIComponent(text).toLowerCase();
+    domain = asciiDomain(decodeURIComponent(text));
   } catch {
     return undefined; // escapes that are not UTF-8
   }

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 
-import { hostOf, isAllowedHost } from '../host';
+import { asciiDomain, hostOf, isAllowedHost } from '../host';
+import { staysInApp } from '../navigationPolicy';
+import hostCases from './allowedHostCases.json';
 
 describe('hostOf', () => {
   it.each([
@@ -57,7 +59,7 @@ describe('hostOf', () => {
     ['https://evil.test%40example.org/', ''],
     ['https://exa%zzmple.org/', ''],
     ['https://%ff.example.org/', ''],
-    ['https://%E2%82%AC.example.org/', '€.example.org'],
+    ['https://%E2%82%AC.example.org/', 'xn--lzg.example.org'],
     // in web addresses a backslash is a slash
     ['https://evil.test\\@example.org/', 'evil.test'],
     ['https:\\\\example.org\\path', 'example.org'],
@@ -130,41 +132,84 @@ describe('hostOf', () => {
   });
 });
 
-describe('isAllowedHost', () => {
-  it.each([
-    ['example.org', ['example.org'], true],
-    ['EXAMPLE.org', ['example.org'], true],
-    ['shop.example.org', ['example.org'], true],
-    ['a.b.example.org', ['example.org'], true],
-    ['shop.example.org', ['EXAMPLE.ORG'], true],
-    ['x.example.org', ['other.test', 'example.org'], true],
-    ['notexample.org', ['example.org'], false],
-    ['example.org.other.test', ['example.org'], false],
-    ['example.orgx', ['example.org'], false],
-    ['example.org.', ['example.org'], false],
-    ['example.org', [], false],
-    // an empty entry, from a stray comma, matches nothing
-    ['', ['example.org', ''], false],
-    ['evil.test.', ['example.org', ''], false],
-    ['evil.test', ['', ''], false],
-    ['example.org', ['', 'example.org'], true],
-  ])('%j with %j: %s', (host, allowedHosts, allowed) => {
-    expect(isAllowedHost(host, allowedHosts)).toBe(allowed);
-  });
-
-  // Numeric hosts reach the test in the form the reader gives them, and an
-  // address entry is written the usual way.
-  it.each([
-    ['http://192.168.0.10/', ['192.168.0.10'], true],
-    ['http://0xc0.168.0.10/', ['192.168.0.10'], true],
-    ['http://192.168.0.11/', ['192.168.0.10'], false],
-    ['http://10.0.168.192/', ['192.168.0.10'], false],
-    ['http://192.168.1.10/', ['192.168.0.10'], false],
-    ['http://1.12abc/', ['1.0.0.12'], false],
-    ['http://1.12/', ['1.0.0.12'], true],
-    ['http://[2001:db8:0::1]/', ['[2001:db8::1]'], true],
-    ['http://[2001:db8::2]/', ['[2001:db8::1]'], false],
-  ])('the address of %j with %j: %s', (address, allowedHosts, allowed) => {
-    expect(isAllowedHost(hostOf(address), allowedHosts)).toBe(allowed);
+// The shell's test and the web view's own read one table of cases: a case
+// that the two decide differently fails both suites.
+describe('the host test the web view shares', () => {
+  it.each(hostCases.cases.map(c => [c.case, c] as const))('%s', (_, c) => {
+    const allowing = (host: string) => isAllowedHost(host, c.allowedHosts);
+    expect(staysInApp(c.written, allowing)).toBe(c.allowed);
+    expect(staysInApp(c.canonical, allowing)).toBe(c.allowed);
+    // What the web view is given for these entries: their lower case.
+    expect(c.allowedHosts.map(asciiDomain)).toEqual(
+      c.allowedHosts.map(entry => entry.toLowerCase()),
+    );
   });
 });
+
+describe('entries written in letters outside ASCII', () => {
+  it.each([
+    ['bücher.example', 'https://xn--bcher-kva.example/', true],
+    ['BÜCHER.example', 'https://shop.bücher.example/', true],
+    ['straße.de', 'https://xn--strae-oqa.de/', true],
+    ['straße.de', 'https://strasse.de/', false],
+    ['bücher.example', 'https://xn--bcher-kva.example.other.test/', false],
+  ])('%j with %j: %s', (entry, address, allowed) => {
+    expect(isAllowedHost(hostOf(address), [entry])).toBe(allowed);
+  });
+
+  it('reach the web view in the form its hosts come in', () => {
+    expect(
+      ['BÜCHER.example', '[2001:DB8::1]', 'Shop.Test'].map(asciiDomain),
+    ).toEqual(['xn--bcher-kva.example', '[2001:db8::1]', 'shop.test']);
+  });
+});
+
+describe('asciiDomain', () => {
+  // Examples of RFC 3492, section 7.1, and the usual German ones.
+  it.each([
+    ['bücher', 'xn--bcher-kva'],
+    ['münchen', 'xn--mnchen-3ya'],
+    ['他们为什么不说中文', 'xn--ihqwcrb4cv8a8dqg056pqjye'],
+    ['3年b組金八先生', 'xn--3b-ww4c5e180e575a65lsy2b'],
+    ['そのスピードで', 'xn--d9juau41awczczp'],
+    ['example', 'example'],
+    // A capital sigma is σ wherever it stands, a small final one stays ς.
+    ['ΣΑΣ', 'xn--mxa9ab'],
+    ['σας', 'xn--mxa8ab'],
+  ])('%j is %j', (label, ascii) => {
+    expect(asciiDomain(label)).toBe(ascii);
+  });
+
+  // Node's own reader maps domains by UTS #46, as the web view does.
+  const { domainToASCII } = require('node:url') as {
+    domainToASCII(domain: string): string;
+  };
+  const letters = [
+    ...'abcxyz019-',
+    ...range(0xc0, 0xff).filter(c => c !== 0xd7 && c !== 0xf7),
+    ...range(0x391, 0x3a9).filter(c => c !== 0x3a2),
+    ...range(0x3b1, 0x3c9),
+    ...range(0x410, 0x44f),
+    ...range(0x3041, 0x3093),
+    ...range(0x4e00, 0x4e20),
+  ].map(c => (typeof c === 'string' ? c : String.fromCodePoint(c)));
+
+  it("writes a domain's labels as the web view does", () => {
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.array(fc.constantFrom(...letters), { minLength: 1, maxLength: 8 }),
+          { minLength: 1, maxLength: 3 },
+        ),
+        labels => {
+          const domain = `${labels.map(l => l.join('')).join('.')}.example`;
+          expect(asciiDomain(domain)).toBe(domainToASCII(domain));
+        },
+      ),
+    );
+  });
+});
+
+function range(from: number, to: number): number[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}
