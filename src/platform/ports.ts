@@ -102,6 +102,12 @@ export interface PermissionDecision {
 export interface WebViewProps {
   userAgent: string;
   initialUrl: string;
+  /**
+   * The allowed hosts, in the form the shell's host test compares them (lower
+   * case, domains in ASCII): the view lets a page's navigation to a web page
+   * of one go ahead by itself, as `decideNavigation` would answer allow.
+   */
+  allowedHosts: readonly string[];
   pullToRefresh: PullToRefreshController;
   onWebViewCreated(controller: WebViewController): void;
   onLoadStarted(url: string | undefined): void;

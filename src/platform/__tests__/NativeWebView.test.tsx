@@ -33,6 +33,7 @@ function shellProps(): jest.Mocked<WebViewProps> {
   return {
     userAgent: 'Android VelMoranApp',
     initialUrl: 'https://start.test/',
+    allowedHosts: ['start.test', 'xn--bcher-kva.example'],
     pullToRefresh: new PullToRefresh(jest.fn()),
     onWebViewCreated: jest.fn(),
     onLoadStarted: jest.fn(),
@@ -72,6 +73,7 @@ describe('NativeWebView', () => {
     expect(host.props).toMatchObject({
       userAgent: 'Android VelMoranApp',
       initialUrl: 'https://start.test/',
+      allowedHosts: ['start.test', 'xn--bcher-kva.example'],
       style: { flex: 1 },
     });
   });

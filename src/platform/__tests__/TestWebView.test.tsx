@@ -13,6 +13,7 @@ function props(): WebViewProps {
   return {
     userAgent: 'agent',
     initialUrl: 'https://start.test/',
+    allowedHosts: ['start.test'],
     pullToRefresh: new PullToRefresh(() => {}),
     onWebViewCreated: jest.fn(),
     onLoadStarted: jest.fn(),

@@ -78,6 +78,7 @@ export function NativeWebView(props: WebViewProps) {
       style={styles.fill}
       userAgent={props.userAgent}
       initialUrl={props.initialUrl}
+      allowedHosts={props.allowedHosts}
       onWebViewCreated={live(() => props.onWebViewCreated(controller))}
       onLoadStarted={live((event: PageEvent) =>
         props.onLoadStarted(followPage(event)),

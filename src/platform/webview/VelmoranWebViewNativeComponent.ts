@@ -46,6 +46,9 @@ export interface NativeProps extends ViewProps {
   // Configuration
   userAgent: string;
   initialUrl: string;
+  // The allowed hosts, as the shell's host test compares them: a page's
+  // navigation to a web page of one goes ahead without a question.
+  allowedHosts: ReadonlyArray<string>;
 
   // Events
   onWebViewCreated?: CodegenTypes.DirectEventHandler<EmptyEvent>;

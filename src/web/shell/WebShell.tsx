@@ -59,6 +59,7 @@ function ShellWebView({ state }: { state: _WebShellState }) {
     <WebView
       userAgent={userAgent}
       initialUrl={initialUrl}
+      allowedHosts={state._hostsForWebView}
       pullToRefresh={state._ptr}
       onWebViewCreated={state._onWebViewCreated}
       onLoadStarted={state._onLoadStarted}

@@ -20,7 +20,7 @@ import type {
 import { ScreenState } from '../../ui/ScreenState';
 import { PullToRefresh } from '../../platform/webview/PullToRefresh';
 import { ExitDialog } from './ExitDialog';
-import { isAllowedHost } from './host';
+import { asciiDomain, isAllowedHost } from './host';
 import {
   decideNavigation,
   decidePermission,
@@ -49,6 +49,8 @@ export class _WebShellState extends ScreenState {
   // app was started with is known, so that link is its first load.
   _awaitingInitialLink = true;
   _pendingLink: string | undefined;
+  // What the web view decides by itself, it decides by the same host test.
+  readonly _hostsForWebView: readonly string[];
   private _webViewLive = false;
   private _linkSubscription: Subscription | undefined;
 
@@ -57,6 +59,7 @@ export class _WebShellState extends ScreenState {
     private readonly platform: Platform,
   ) {
     super();
+    this._hostsForWebView = props.allowedHosts.map(asciiDomain);
   }
 
   get showsPage(): boolean {

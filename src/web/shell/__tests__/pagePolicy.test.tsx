@@ -15,6 +15,16 @@ describe('the shell answers its web view', () => {
     expect(shell.launcher.opened).toEqual(['https://elsewhere.test/page']);
   });
 
+  it('gives its web view the allowed hosts as its host test compares them', async () => {
+    // The view lets pages of these hosts open without asking: by the same test.
+    const shell = await renderShell(['Example.org', 'BÜCHER.example', '']);
+    expect(shell.webView.props.allowedHosts).toEqual([
+      'example.org',
+      'xn--bcher-kva.example',
+      '',
+    ]);
+  });
+
   it('hands downloads to the launcher, whatever their host', async () => {
     const shell = await renderShell(['example.org']);
     shell.launcher.setOpenable(() => true);

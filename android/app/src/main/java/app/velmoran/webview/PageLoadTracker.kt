@@ -5,11 +5,18 @@ package app.velmoran.webview
  * started, then its errors, then stopped, with started sent once and as early as the navigation
  * is known.
  *
- * Chromium calls onPageStarted only when a page commits, after the response and any HTTP error
- * have arrived; navigations that stay in their document never call it; a navigation cancelled
- * from shouldOverrideUrlLoading still ends in onPageFinished; one that becomes a download ends in
- * no callback at all. So every sign of a navigation counts as its start, and only the end of the
- * navigation that was reported counts as its stop.
+ * It relies on what Chromium certainly sends for each main-frame navigation it starts: when the
+ * navigation commits, onPageStarted, and later onPageFinished for the document's address (a
+ * failed navigation commits an error page, with its error just before that finish); when it ends
+ * without a commit (stopped, a 204, cancelled from shouldOverrideUrlLoading, replaced by a newer
+ * navigation), onPageFinished for its own address; when it becomes a download, neither. A
+ * navigation within the document (a fragment, pushState) commits with a history change only.
+ *
+ * So every sign of a navigation counts as its start; after the commit, the document's finish
+ * stops the load; before it, the load stops once every navigation to its address that began has
+ * ended. A finish for another address (a navigation cancelled to ask the shell, one that a newer
+ * one replaced) stops nothing, whether it comes or not, and neither does the finish of a
+ * replaced navigation to the same address (a second tap on a link): each tap began one.
  *
  * A stop carries a null address when the navigation ended without one of its own: the page that
  * stays is the one to report.
@@ -26,44 +33,69 @@ internal class PageLoadTracker(
 
   private var phase = Phase.IDLE
 
-  // Addresses whose cancelled navigation still owes an onPageFinished, once for each, which ends
-  // no load. It may come after the allowed navigation to the same address was replayed, so an
-  // entry goes only with its finish, or when another address commits.
-  private val cancelledUrls = mutableListOf<String>()
+  // The load's address: its navigation's until the commit, then the document's, which a
+  // navigation within it can change.
+  private var url: String? = null
 
-  // The redirect question the reported load waits on, until the load goes on with a new request.
+  // Navigations to [url] that began and have not been seen to end, until the commit.
+  private var pending = 0
+
+  // The redirect question the load waits on, until the load goes on with a new request.
   private var heldBy: Int? = null
 
   /** The app asked the web view to load [url]. */
-  fun appStartedLoad(url: String) = requested(url)
+  fun appStartedLoad(url: String) = began(url)
 
-  /** A main-frame request for [url] went out. */
-  fun requestSeen(url: String) = requested(url)
+  /** A page's main-frame navigation to [url] goes ahead without a question. */
+  fun navigationBegan(url: String) = began(url)
+
+  /** The navigation of the load was redirected to [url], and goes on without a question. */
+  fun redirected(url: String) {
+    if (phase == Phase.REQUESTED) this.url = url else began(url)
+  }
+
+  /** A main-frame request for [url] went out: the load's, or a navigation not seen before. */
+  fun requestSeen(url: String) {
+    if (!isAwaited(url)) began(url)
+  }
 
   /** A main-frame error arrived; its load may not have been reported yet. */
-  fun errorSeen(url: String) = begin(url)
+  fun errorSeen(url: String) {
+    if (phase == Phase.IDLE || url != this.url) began(url)
+  }
 
   fun pageStarted(url: String) {
-    cancelledUrls.retainAll { it == url }
-    begin(url)
+    report(url)
     phase = Phase.COMMITTED
+    this.url = url
+    pending = 0
+    heldBy = null
   }
 
   fun pageFinished(url: String) {
-    if (!cancelledUrls.remove(url)) end(url)
+    if (url != this.url) return
+    when (phase) {
+      Phase.COMMITTED -> end(url)
+      Phase.REQUESTED -> if (--pending <= 0) end(url)
+      Phase.IDLE -> Unit
+    }
   }
 
-  /** A history change with no commit before it: the navigation stayed in its document. */
   fun historyUpdated(url: String) {
-    if (phase == Phase.REQUESTED) end(url)
+    when (phase) {
+      // The document's address changed within it (pushState, replaceState, a fragment).
+      Phase.COMMITTED -> this.url = url
+      // The navigation stayed in its document: nothing else will come for it.
+      Phase.REQUESTED -> if (url == this.url) end(url)
+      Phase.IDLE -> Unit
+    }
   }
 
   /**
    * The web view was told not to follow [url] while the shell is asked about it. [redirectOf] is
    * the question's id when the navigation is a redirect, of the load in progress if there is one.
    */
-  fun cancelledToAsk(url: String, redirectOf: Int?) {
-    cancelledUrls.add(url)
+  fun cancelledToAsk(redirectOf: Int?) {
     if (redirectOf != null && phase == Phase.REQUESTED) heldBy = redirectOf
   }
 
@@ -75,34 +107,33 @@ internal class PageLoadTracker(
     if (phase == Phase.REQUESTED && heldBy == id) end(null)
   }
 
-  /**
-   * A failure reported for the address just handed to the download listener: the download ended
-   * its load, and neither the failure nor the finish after it ends another.
-   */
-  fun failedAfterDownload(url: String) {
-    cancelledUrls.add(url)
-  }
-
   /** The response was handed to the download listener instead of becoming a page. */
   fun becameDownload() {
     if (phase == Phase.REQUESTED) end(null)
   }
 
-  private fun requested(url: String) {
-    begin(url)
-    phase = Phase.REQUESTED
+  /** Whether [url] is the address the load waits for, its main-frame request not yet answered. */
+  fun isAwaited(url: String) = phase == Phase.REQUESTED && url == this.url
+
+  private fun began(url: String) {
     heldBy = null
+    if (isAwaited(url)) {
+      pending++
+      return
+    }
+    report(url)
+    phase = Phase.REQUESTED
+    this.url = url
+    pending = 1
   }
 
-  private fun begin(url: String) {
-    if (phase == Phase.IDLE) {
-      phase = Phase.REQUESTED
-      onStarted(url)
-    }
+  private fun report(url: String) {
+    if (phase == Phase.IDLE) onStarted(url)
   }
 
   private fun end(url: String?) {
     heldBy = null
+    pending = 0
     if (phase != Phase.IDLE) {
       phase = Phase.IDLE
       onStopped(url)

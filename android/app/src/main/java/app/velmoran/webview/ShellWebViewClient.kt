@@ -25,6 +25,7 @@ internal class ShellWebViewClient(
   private val listener: WebViewListener,
   private val tracker: PageLoadTracker,
   private val navigations: NavigationQuestions,
+  private val allowedHosts: () -> AllowedHosts,
   private val isLive: () -> Boolean,
   private val onRendererGone: () -> Unit,
 ) : WebViewClient(), DownloadListener {
@@ -38,9 +39,16 @@ internal class ShellWebViewClient(
     // A frame embedded from another host belongs to its page and must not open another app.
     if (!request.isForMainFrame) return false
     val url = request.url.toString()
+    // A page of an allowed host is the one answer that is always "allow" and does nothing else,
+    // so it needs no question. Going ahead keeps what a replay would lose: a location.replace,
+    // a redirected POST, the page's referrer policy, the user's activation.
+    if (allowedHosts().staysInApp(url)) {
+      if (request.isRedirect) tracker.redirected(url) else tracker.navigationBegan(url)
+      return false
+    }
     val id = navigations.ask(url, view.url, request.isRedirect)
     // A redirect is the load in progress going on elsewhere: that load waits for the answer.
-    tracker.cancelledToAsk(url, redirectOf = if (request.isRedirect) id else null)
+    tracker.cancelledToAsk(redirectOf = if (request.isRedirect) id else null)
     listener.onNavigationRequest(id, url)
     return true
   }
@@ -89,7 +97,7 @@ internal class ShellWebViewClient(
     // download ended that load, so the failure opens none, nor does the finish that follows it;
     // its kind tells the shell it is no failure.
     val afterDownload = url == lastDownloadUrl
-    if (afterDownload) tracker.failedAfterDownload(url) else tracker.errorSeen(url)
+    if (!afterDownload) tracker.errorSeen(url)
     val kind = if (afterDownload) LoadFailures.CANCELLED else LoadFailures.kindOf(error.errorCode)
     val failure = LoadFailure(kind, error.errorCode, error.description.toString())
     listener.onLoadError(PageState(url, view.canGoBack()), true, failure)

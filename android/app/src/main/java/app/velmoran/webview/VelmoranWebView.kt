@@ -18,6 +18,11 @@ internal class VelmoranWebView(context: Context, private val host: ActivityHost)
   lateinit var listener: WebViewListener
   var userAgent: String? = null
   var initialUrl: String? = null
+  var allowedHosts = AllowedHosts(emptyList())
+    set(value) {
+      field = value
+      session?.allowedHosts = value
+    }
   private var session: WebViewSession? = null
   private var started = false
   private var dropped = false
@@ -61,7 +66,7 @@ internal class VelmoranWebView(context: Context, private val host: ActivityHost)
     // view to be attached.
     post {
       if (dropped) return@post
-      val opened = WebViewSession(context, host, agent, listener, ::closeSession)
+      val opened = WebViewSession(context, host, agent, listener, allowedHosts, ::closeSession)
       session = opened
       addView(opened.layout, pageLayoutParams())
       listener.onWebViewCreated()

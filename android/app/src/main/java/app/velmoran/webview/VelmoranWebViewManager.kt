@@ -40,6 +40,11 @@ internal class VelmoranWebViewManager :
     view.initialUrl = value
   }
 
+  override fun setAllowedHosts(view: VelmoranWebView, value: ReadableArray?) {
+    val entries = value?.let { array -> List(array.size()) { array.getString(it) } }
+    view.allowedHosts = AllowedHosts(entries.orEmpty().filterNotNull())
+  }
+
   // Commands
   override fun loadUrl(view: VelmoranWebView, url: String) {
     view.loadUrl(url)

@@ -16,6 +16,8 @@ internal class WebViewSession(
   host: ActivityHost,
   userAgent: String,
   private val listener: WebViewListener,
+  /** The shell's allowed hosts, whose pages open without a question. */
+  var allowedHosts: AllowedHosts,
   onRendererGone: () -> Unit,
   // Chromium writes cookies to disk only every 30 s or so; the tests watch this instead.
   private val flushCookies: () -> Unit = { CookieManager.getInstance().flush() },
@@ -42,7 +44,8 @@ internal class WebViewSession(
     FileChooser.deleteCapturesBefore(context, System.currentTimeMillis())
     webView.applyShellSettings(userAgent)
     val isLive = { live }
-    val client = ShellWebViewClient(listener, tracker, navigations, isLive, onRendererGone)
+    val client =
+      ShellWebViewClient(listener, tracker, navigations, { allowedHosts }, isLive, onRendererGone)
     webView.webViewClient = client
     webView.setDownloadListener(client)
     webView.webChromeClient =

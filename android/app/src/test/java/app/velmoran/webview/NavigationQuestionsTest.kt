@@ -30,6 +30,17 @@ internal class NavigationQuestionsTest {
   }
 
   @Test
+  fun `a navigation to an allowed host goes ahead as the page made it, unasked and not replayed`() {
+    onPage(PAGE)
+    assertFalse(chromium.offer(OWN_PAGE))
+    assertFalse(chromium.offer(OWN_LOGIN, redirect = true))
+    // Only web pages stay: the same host in another scheme is another app's.
+    assertTrue(chromium.offer("intent://own.test/#Intent;scheme=https;end"))
+    assertEquals(1, chromium.listener.navigationIds.size)
+    assertEquals(PAGE, chromium.lastLoad.first)
+  }
+
+  @Test
   fun `a refused navigation loads nothing`() {
     onPage(PAGE)
     chromium.offer(LINK)
@@ -101,5 +112,7 @@ internal class NavigationQuestionsTest {
     const val PAGE = "https://shop.test/cart"
     const val LINK = "https://pay.test/checkout"
     const val REDIRECTED = "https://pay.test/login"
+    const val OWN_PAGE = "https://own.test/account"
+    const val OWN_LOGIN = "https://login.own.test/"
   }
 }

@@ -27,6 +27,8 @@ internal class PageLoadOrderTest(
   companion object {
     private const val A = "https://a.test/"
     private const val B = "https://b.test/"
+    // Allowed: a page's navigation there goes ahead unasked.
+    private const val OWN = "https://own.test/"
 
     private fun case(
       name: String,
@@ -139,6 +141,98 @@ internal class PageLoadOrderTest(
           finish(B)
           answer(1, allow = true)
           request(B)
+          commit(B)
+          finish(B)
+        },
+        case(
+          "a link the shell lets through, with no finish for the cancelled navigation",
+          listOf("started $B", "stopped $B"),
+        ) {
+          offer(B)
+          answer(1, allow = true)
+          request(B)
+          commit(B)
+          finish(B)
+        },
+        case("a link to an allowed host, which goes ahead unasked", listOf("started $OWN", "stopped $OWN")) {
+          offer(OWN)
+          request(OWN)
+          commit(OWN)
+          finish(OWN)
+        },
+        case(
+          // The first navigation, replaced by the second, ends before the second commits.
+          "a double tap on such a link, the first navigation ending before the commit",
+          listOf("started $OWN", "stopped $OWN"),
+        ) {
+          offer(OWN)
+          offer(OWN)
+          request(OWN)
+          finish(OWN)
+          commit(OWN)
+          finish(OWN)
+        },
+        case(
+          "a double tap on such a link, the first navigation ending after the commit",
+          listOf("started $OWN", "stopped $OWN"),
+        ) {
+          offer(OWN)
+          offer(OWN)
+          request(OWN)
+          commit(OWN)
+          finish(OWN)
+          finish(OWN)
+        },
+        case("a 204 from such a link (aborted, no error)", listOf("started $OWN", "stopped $OWN")) {
+          offer(OWN)
+          request(OWN)
+          finish(OWN)
+        },
+        case(
+          "a redirect of an app load to an allowed host, which goes ahead unasked",
+          listOf("started $A", "stopped $OWN"),
+        ) {
+          session.loadUrl(A)
+          request(A)
+          offer(OWN, redirect = true)
+          commit(OWN)
+          finish(OWN)
+        },
+        case("a 204 after such a redirect", listOf("started $A", "stopped $OWN")) {
+          session.loadUrl(A)
+          request(A)
+          offer(OWN, redirect = true)
+          finish(OWN)
+        },
+        case(
+          "a navigation cancelled to ask while a page loads, and its finish",
+          listOf("started $A", "stopped $A"),
+        ) {
+          session.loadUrl(A)
+          commit(A)
+          offer("tel:123")
+          finish("tel:123")
+          answer(1, allow = false)
+          finish(A)
+        },
+        case(
+          "a page that changes its address while it loads (replaceState)",
+          listOf("started $A", "stopped ${A}home"),
+        ) {
+          session.loadUrl(A)
+          commit(A)
+          history("${A}home")
+          finish("${A}home")
+        },
+        case(
+          "the page being left changes its address while the next one is awaited",
+          listOf("started $A", "stopped $A", "started $B", "stopped $B"),
+        ) {
+          session.loadUrl(A)
+          commit(A)
+          finish(A)
+          session.loadUrl(B)
+          history("${A}#closing")
           commit(B)
           finish(B)
         },

@@ -12,7 +12,10 @@ import org.robolectric.Shadows.shadowOf
  * One [WebViewSession] on Robolectric's web view, and Chromium's side of it: each method calls
  * the clients the session installed, with the arguments Chromium passes.
  */
-internal class WebViewSessionFixture(val host: TestActivityHost = TestActivityHost()) {
+internal class WebViewSessionFixture(
+  val host: TestActivityHost = TestActivityHost(),
+  allowedHosts: List<String> = listOf(OWN_HOST),
+) {
   val context: Context = RuntimeEnvironment.getApplication()
   val listener = RecordingWebViewListener()
   /** How many times the session wrote the cookies out. */
@@ -24,6 +27,7 @@ internal class WebViewSessionFixture(val host: TestActivityHost = TestActivityHo
       host,
       "Android VelMoranApp",
       listener,
+      AllowedHosts(allowedHosts),
       onRendererGone = { session.destroy() },
       flushCookies = { cookieFlushes++ },
     )
@@ -39,8 +43,8 @@ internal class WebViewSessionFixture(val host: TestActivityHost = TestActivityHo
     get() = shadowOf(webView).lastLoadedUrl to shadowOf(webView).lastAdditionalHttpHeaders
 
   /** Offers a navigation; true when the web view was told not to follow it. */
-  fun offer(url: String, redirect: Boolean = false) =
-    client.shouldOverrideUrlLoading(webView, mainFrame(url, redirect))
+  fun offer(url: String, redirect: Boolean = false, gesture: Boolean = true) =
+    client.shouldOverrideUrlLoading(webView, mainFrame(url, redirect, gesture))
 
   fun offerSubFrame(url: String) = client.shouldOverrideUrlLoading(webView, subFrame(url))
 
@@ -81,4 +85,9 @@ internal class WebViewSessionFixture(val host: TestActivityHost = TestActivityHo
 
   private fun response(status: Int) =
     WebResourceResponse("text/html", "utf-8", status, "Status $status", emptyMap(), null)
+
+  companion object {
+    /** The host the session allows unless a test says otherwise. */
+    const val OWN_HOST = "own.test"
+  }
 }

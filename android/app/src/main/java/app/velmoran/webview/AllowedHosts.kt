@@ -1,0 +1,48 @@
+package app.velmoran.webview
+
+import java.util.Locale
+
+/**
+ * The shell's host test, for the one navigation the view decides by itself: a web page of an
+ * allowed host stays in the app, always and with nothing else to do, so it needs no question.
+ * src/web/shell/__tests__/allowedHostCases.json holds the cases this and the shell's own test
+ * both pass.
+ *
+ * [entries] come as the shell compares them: lower case, domains in their ASCII form.
+ */
+internal class AllowedHosts(entries: List<String>) {
+  // An empty entry, from a stray comma, matches nothing.
+  private val entries = entries.map { it.lowercase(Locale.ROOT) }.filter { it.isNotEmpty() }
+
+  /** Whether [url], as Chromium hands it over, is an http or https page of an allowed host. */
+  fun staysInApp(url: String): Boolean {
+    val host = webHostOf(url) ?: return false
+    return entries.any { host == it || host.endsWith(".$it") }
+  }
+
+  private companion object {
+    /**
+     * The host of an http or https address in the canonical form Chromium hands over: scheme and
+     * host in lower case, the host in ASCII, "@" inside the user information escaped, the path
+     * begun with "/". So the authority ends at the first "/", "?" or "#", and the host follows
+     * its last "@".
+     */
+    fun webHostOf(url: String): String? {
+      val schemeEnd = url.indexOf("://")
+      if (schemeEnd < 0) return null
+      val scheme = url.substring(0, schemeEnd).lowercase(Locale.ROOT)
+      if (scheme != "http" && scheme != "https") return null
+      val rest = url.substring(schemeEnd + 3)
+      val authorityEnd = rest.indexOfAny(charArrayOf('/', '?', '#')).takeIf { it >= 0 }
+      val hostAndPort = rest.substring(0, authorityEnd ?: rest.length).substringAfterLast('@')
+      val host =
+        if (hostAndPort.startsWith('[')) {
+          val close = hostAndPort.indexOf(']').takeIf { it >= 0 } ?: return null
+          hostAndPort.substring(0, close + 1)
+        } else {
+          hostAndPort.substringBefore(':')
+        }
+      return host.lowercase(Locale.ROOT)
+    }
+  }
+}
