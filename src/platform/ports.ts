@@ -81,6 +81,12 @@ export interface WebResponse {
 
 export interface NavigationRequest {
   url?: string;
+  /**
+   * Whether the user's gesture started the navigation; for a server
+   * redirect, the navigation it redirects. Undefined when the web view does
+   * not say, which counts as a gesture.
+   */
+  hasGesture?: boolean;
 }
 
 export type NavigationDecision = 'allow' | 'cancel';

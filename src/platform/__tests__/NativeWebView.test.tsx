@@ -201,9 +201,14 @@ describe('NativeWebView', () => {
         props.decideNavigation.mockResolvedValue(decision);
         const { send } = await renderWebView(props);
 
-        await send('onNavigationRequest', { id: 7, url: 'https://x.test/' });
+        await send('onNavigationRequest', {
+          id: 7,
+          url: 'https://x.test/',
+          hasGesture: true,
+        });
         expect(props.decideNavigation).toHaveBeenCalledWith({
           url: 'https://x.test/',
+          hasGesture: true,
         });
         expect(commands.answerNavigation).toHaveBeenCalledWith(
           expect.anything(),
@@ -215,8 +220,24 @@ describe('NativeWebView', () => {
 
     it('ask about a navigation without an address with none', async () => {
       const { props, send } = await renderWebView();
-      await send('onNavigationRequest', { id: 1, url: '' });
-      expect(props.decideNavigation).toHaveBeenCalledWith({ url: undefined });
+      await send('onNavigationRequest', { id: 1, url: '', hasGesture: true });
+      expect(props.decideNavigation).toHaveBeenCalledWith({
+        url: undefined,
+        hasGesture: true,
+      });
+    });
+
+    it('say when no gesture started the navigation', async () => {
+      const { props, send } = await renderWebView();
+      await send('onNavigationRequest', {
+        id: 3,
+        url: 'tel:123',
+        hasGesture: false,
+      });
+      expect(props.decideNavigation).toHaveBeenCalledWith({
+        url: 'tel:123',
+        hasGesture: false,
+      });
     });
 
     it('cancel a navigation whose decision fails, passing the failure on', async () => {

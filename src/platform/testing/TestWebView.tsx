@@ -81,8 +81,14 @@ export class TestWebViewHandle {
     });
   }
 
-  navigate(url?: string): Promise<NavigationDecision> {
-    return this._send('navigate', () => this.props.decideNavigation({ url }));
+  /** A page's navigation; by default the web view does not say whether a gesture started it. */
+  navigate(
+    url?: string,
+    { hasGesture }: { hasGesture?: boolean } = {},
+  ): Promise<NavigationDecision> {
+    return this._send('navigate', () =>
+      this.props.decideNavigation({ url, hasGesture }),
+    );
   }
 
   download(url: string): Promise<void> {

@@ -54,11 +54,12 @@ export function NativeWebView(props: WebViewProps) {
   // A rejected decision still reaches the report of unhandled rejections,
   // but the view hears "cancel": it must not hold a load open for an answer
   // that never comes.
-  const answerNavigation = async ({ id, url }: NavigationRequestEvent) => {
+  const answerNavigation = async (event: NavigationRequestEvent) => {
+    const { id, url, hasGesture } = event;
     let allow = false;
     try {
-      allow =
-        (await props.decideNavigation({ url: addressOrNone(url) })) === 'allow';
+      const request = { url: addressOrNone(url), hasGesture };
+      allow = (await props.decideNavigation(request)) === 'allow';
     } finally {
       controller.answerNavigation(id, allow);
     }

@@ -28,6 +28,9 @@ export type NavigationRequestEvent = Readonly<{
   id: CodegenTypes.Int32;
   // The empty text when the navigation carries no address.
   url: string;
+  // Whether the user's gesture started the navigation; for a redirect, the
+  // navigation it redirects.
+  hasGesture: boolean;
 }>;
 
 export type DownloadRequestEvent = Readonly<{

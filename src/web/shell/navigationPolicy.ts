@@ -52,13 +52,19 @@ export async function decideNavigation(
   isAllowedHost: HostTest,
   launcher: ExternalLauncher,
 ): Promise<NavigationDecision> {
-  const { url } = request;
+  const { url, hasGesture } = request;
   if (!url || staysInApp(url, isAllowedHost)) {
     return 'allow';
   }
+  // Only the user takes the app to another app, as in Chrome: a navigation
+  // that a page's script started by itself (with no gesture, and no redirect
+  // of one that had it) is never handed over, so a page cannot open the
+  // dialer, the store or the browser on its own. What the view can load
+  // itself it then loads, as when no app takes the address: sign-in and
+  // payment pages that a script or a server sends the app to keep working.
   // A failed open gives no answer: the web view then keeps the navigation
   // cancelled.
-  if (await handOff(url, launcher)) {
+  if (hasGesture !== false && (await handOff(url, launcher))) {
     return 'cancel';
   }
   const scheme = parseAddress(url)?.scheme ?? '';

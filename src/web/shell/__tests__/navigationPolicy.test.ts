@@ -57,6 +57,44 @@ describe('decideNavigation', () => {
     expect(launcher.opened).toEqual(opened);
   });
 
+  // A script's navigation, or a redirect of one: the launcher is never asked.
+  it.each([
+    ['a foreign page an app would open, loaded in the view', foreign, 'allow'],
+    ['a foreign http page', 'http://other.test/', 'allow'],
+    ['tel:', tel, 'cancel'],
+    ['mailto:', mailto, 'cancel'],
+    ['an app link', intent, 'cancel'],
+    ['an app link to an allowed host', intentToAllowed, 'cancel'],
+    ['a store link', 'market://details?id=app.other', 'cancel'],
+    ['an unknown scheme', 'chat-app://room/7', 'cancel'],
+    ['about:blank', 'about:blank', 'allow'],
+    ['a page of an allowed host', 'https://example.org/a', 'allow'],
+  ])('without a gesture, %s: %s', async (_, url, decision) => {
+    const launcher = new TestLauncher();
+    launcher.setOpenable(() => true);
+    await expect(
+      decideNavigation(
+        { url, hasGesture: false },
+        allowing(allowedHosts),
+        launcher,
+      ),
+    ).resolves.toBe(decision);
+    expect(launcher.queried).toEqual([]);
+    expect(launcher.opened).toEqual([]);
+  });
+
+  it('hands a navigation over when the web view says a gesture started it', async () => {
+    const launcher = launcherTaking(tel);
+    await expect(
+      decideNavigation(
+        { url: tel, hasGesture: true },
+        allowing(allowedHosts),
+        launcher,
+      ),
+    ).resolves.toBe('cancel');
+    expect(launcher.opened).toEqual([tel]);
+  });
+
   it.each([
     ['no address', undefined],
     ['an empty address', ''],

@@ -15,6 +15,19 @@ describe('the shell answers its web view', () => {
     expect(shell.launcher.opened).toEqual(['https://elsewhere.test/page']);
   });
 
+  it('lets no page open another app by itself', async () => {
+    const shell = await renderShell(['example.org']);
+    shell.launcher.setOpenable(() => true);
+    const answers = [
+      await shell.webView.navigate('tel:+15551234', { hasGesture: false }),
+      await shell.webView.navigate('https://elsewhere.test/', {
+        hasGesture: false,
+      }),
+    ];
+    expect(answers).toEqual(['cancel', 'allow']);
+    expect(shell.launcher.opened).toEqual([]);
+  });
+
   it('gives its web view the allowed hosts as its host test compares them', async () => {
     // The view lets pages of these hosts open without asking: by the same test.
     const shell = await renderShell(['Example.org', 'BÜCHER.example', '']);

@@ -1,11 +1,13 @@
 package app.velmoran.webview
 
 import android.annotation.SuppressLint
+import android.net.http.SslError
 import android.webkit.WebViewClient
 
 /** Kind names the shell reads; one contains "cancel" exactly when the load was not a failure. */
 internal object LoadFailures {
   const val CANCELLED = "CANCELLED"
+  const val CERTIFICATE = "CERTIFICATE"
 
   // ERROR_UNSAFE_RESOURCE is newer than minSdk, but the constant is only compared, never called.
   @SuppressLint("InlinedApi")
@@ -28,6 +30,23 @@ internal object LoadFailures {
       WebViewClient.ERROR_UNSAFE_RESOURCE -> "UNSAFE_RESOURCE"
       else -> "UNKNOWN"
     }
+
+  /**
+   * The page's connection failed its certificate check: a captive portal's, an expired or a
+   * mistaken one. The page is not the service's, so it fails like one that could not be reached.
+   */
+  fun certificate(error: SslError): LoadFailure {
+    val description =
+      when (error.primaryError) {
+        SslError.SSL_NOTYETVALID -> "The site's certificate is not valid yet"
+        SslError.SSL_EXPIRED -> "The site's certificate has expired"
+        SslError.SSL_IDMISMATCH -> "The site's certificate names another host"
+        SslError.SSL_UNTRUSTED -> "The site's certificate is not from a trusted authority"
+        SslError.SSL_DATE_INVALID -> "The site's certificate has an invalid date"
+        else -> "The site's certificate is invalid"
+      }
+    return LoadFailure(CERTIFICATE, WebViewClient.ERROR_FAILED_SSL_HANDSHAKE, description)
+  }
 
   /** The renderer is gone: the page cannot go on, so this is reported as a main-frame failure. */
   fun rendererGone(didCrash: Boolean): LoadFailure =

@@ -7,18 +7,35 @@ import android.webkit.URLUtil
  * the id its question carried.
  */
 internal class NavigationQuestions {
-  /** What to load when the answer is allow. */
-  class Navigation(val url: String, val headers: Map<String, String>)
+  /**
+   * A navigation asked about: what to load when the answer is allow, and whether the user's
+   * gesture started it.
+   */
+  class Navigation(
+    val id: Int,
+    val url: String,
+    val headers: Map<String, String>,
+    val hasGesture: Boolean,
+    val page: Int,
+  )
 
   private var nextId = 1
   private val open = mutableMapOf<Int, Navigation>()
   private var replay: Navigation? = null
 
+  // Counts the pages the view moved on to (commits, and loads the app started): a question
+  // belongs to the page that asked it.
+  private var page = 0
+
   /**
-   * Keeps the navigation to [url] from the page at [pageUrl] and gives its question's id. For a
-   * redirect, [pageUrl] is the address being redirected rather than the page that navigated.
+   * Keeps the navigation to [url] from the page at [pageUrl]. For a redirect, [pageUrl] is the
+   * address being redirected rather than the page that navigated.
    */
-  fun ask(url: String, pageUrl: String?, isRedirect: Boolean): Int {
+  fun ask(url: String, pageUrl: String?, isRedirect: Boolean, hasGesture: Boolean): Navigation {
+    // A redirect of a replay is that replay going on elsewhere. The replay is a load of the app's,
+    // which Chromium gives no referrer and no gesture, so the redirect takes both from the
+    // navigation the replay stands for.
+    val replayed = if (isRedirect) replay?.takeIf { it.url == pageUrl } else null
     // Loaded by the app, the navigation loses the page as its referrer unless it is sent along.
     // The web view takes a Referer header as the referrer and trims it by the default referrer
     // policy, as it would have for the page's own navigation. A redirect keeps the referrer of
@@ -26,27 +43,36 @@ internal class NavigationQuestions {
     // address on the way (which may carry a sign-in's tokens) is never sent as one.
     val headers: Map<String, String> =
       when {
-        isRedirect -> replay?.takeIf { it.url == pageUrl }?.headers.orEmpty()
+        isRedirect -> replayed?.headers.orEmpty()
         pageUrl != null && URLUtil.isNetworkUrl(pageUrl) -> mapOf("Referer" to pageUrl)
         else -> emptyMap()
       }
-    val id = nextId++
-    open[id] = Navigation(url, headers)
-    return id
+    val navigation =
+      Navigation(nextId++, url, headers, hasGesture || replayed?.hasGesture == true, page)
+    open[navigation.id] = navigation
+    return navigation
   }
 
   /**
-   * The navigation asked about under [id], once: a second answer finds nothing. An allowed one is
-   * kept as the replay in progress, for its redirects.
+   * The navigation to load for the answer under [id], once: a second answer finds nothing, nor
+   * does a refusal, nor an allow that comes after the page moved on, which would take the user
+   * away from the page they went to meanwhile. An allowed one is kept as the replay in progress,
+   * for its redirects.
    */
-  fun take(id: Int, allow: Boolean): Navigation? =
-    open.remove(id)?.also { if (allow) replay = it }
+  fun take(id: Int, allow: Boolean): Navigation? {
+    val navigation = open.remove(id) ?: return null
+    if (!allow || navigation.page != page) return null
+    replay = navigation
+    return navigation
+  }
 
   /**
-   * A page committed, or the app started a load of its own: any replay is over. Its redirects all
-   * came before its commit, and a later redirect from the same address is another navigation's.
+   * A page committed, or the app started a load of its own: the view moved on, and any replay is
+   * over. Its redirects all came before its commit, and a later redirect from the same address is
+   * another navigation's.
    */
   fun committed() {
+    page++
     replay = null
   }
 

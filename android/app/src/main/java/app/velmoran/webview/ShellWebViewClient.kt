@@ -1,11 +1,13 @@
 package app.velmoran.webview
 
 import android.graphics.Bitmap
+import android.net.http.SslError
 import android.os.Build
 import android.os.Handler
 import android.os.Looper
 import android.webkit.DownloadListener
 import android.webkit.RenderProcessGoneDetail
+import android.webkit.SslErrorHandler
 import android.webkit.WebResourceError
 import android.webkit.WebResourceRequest
 import android.webkit.WebResourceResponse
@@ -46,10 +48,10 @@ internal class ShellWebViewClient(
       if (request.isRedirect) tracker.redirected(url) else tracker.navigationBegan(url)
       return false
     }
-    val id = navigations.ask(url, view.url, request.isRedirect)
+    val asked = navigations.ask(url, view.url, request.isRedirect, request.hasGesture())
     // A redirect is the load in progress going on elsewhere: that load waits for the answer.
-    tracker.cancelledToAsk(redirectOf = if (request.isRedirect) id else null)
-    listener.onNavigationRequest(id, url)
+    tracker.cancelledToAsk(redirectOf = if (request.isRedirect) asked.id else null)
+    listener.onNavigationRequest(asked.id, url, asked.hasGesture)
     return true
   }
 
@@ -101,6 +103,20 @@ internal class ShellWebViewClient(
     val kind = if (afterDownload) LoadFailures.CANCELLED else LoadFailures.kindOf(error.errorCode)
     val failure = LoadFailure(kind, error.errorCode, error.description.toString())
     listener.onLoadError(PageState(url, view.canGoBack()), true, failure)
+  }
+
+  // Always cancelled, never proceeded: the app cannot let the user judge a certificate, and a
+  // page over a connection that failed its check may not be the service's. Cancelled, the request
+  // fails without onReceivedError and Chromium sends only a finish, so the page's own failure is
+  // reported here, or a first load would stay blank and look loaded. Chromium asks for every
+  // request, without saying for which frame: the main frame's is the one the load awaits.
+  override fun onReceivedSslError(view: WebView, handler: SslErrorHandler, error: SslError) {
+    handler.cancel()
+    if (!isLive()) return
+    val url = error.url
+    if (!tracker.isAwaited(url)) return
+    tracker.errorSeen(url)
+    listener.onLoadError(PageState(url, view.canGoBack()), true, LoadFailures.certificate(error))
   }
 
   // Also called for sub-resources; the shell tells them apart by the main-frame flag.

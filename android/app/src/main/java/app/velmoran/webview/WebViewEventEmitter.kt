@@ -51,10 +51,11 @@ internal class WebViewEventEmitter(private val context: ReactContext, private va
       putInt("statusCode", statusCode)
     }
 
-  override fun onNavigationRequest(id: Int, url: String) =
+  override fun onNavigationRequest(id: Int, url: String, hasGesture: Boolean) =
     emit("topNavigationRequest") {
       putInt("id", id)
       putString("url", url)
+      putBoolean("hasGesture", hasGesture)
     }
 
   override fun onDownloadRequest(url: String) = emit("topDownloadRequest") { putString("url", url) }

@@ -25,7 +25,11 @@ interface WebViewListener {
   /** [page] names the answered request's address. */
   fun onHttpError(page: PageState, isForMainFrame: Boolean, statusCode: Int)
 
-  fun onNavigationRequest(id: Int, url: String)
+  /**
+   * [hasGesture]: whether the user's gesture started the navigation; for a redirect, the
+   * navigation it redirects.
+   */
+  fun onNavigationRequest(id: Int, url: String, hasGesture: Boolean)
 
   fun onDownloadRequest(url: String)
 

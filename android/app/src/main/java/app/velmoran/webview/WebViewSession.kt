@@ -89,8 +89,7 @@ internal class WebViewSession(
   }
 
   fun answerNavigation(id: Int, allow: Boolean) {
-    val navigation = navigations.take(id, allow) ?: return
-    if (!allow) return tracker.navigationRefused(id)
+    val navigation = navigations.take(id, allow) ?: return tracker.navigationRefused(id)
     expectLoad(navigation.url)
     webView.loadUrl(navigation.url, navigation.headers)
   }

@@ -84,6 +84,63 @@ internal class NavigationQuestionsTest {
   }
 
   @Test
+  fun `an allow that comes after the page moved on is dropped`() {
+    onPage(PAGE)
+    chromium.offer(LINK)
+    // Meanwhile the user went on to another page of the service.
+    chromium.offer(OWN_PAGE)
+    chromium.commit(OWN_PAGE)
+    chromium.answer(1, allow = true)
+    assertEquals(PAGE, chromium.lastLoad.first)
+  }
+
+  @Test
+  fun `an allow that comes after the app loaded a page of its own is dropped`() {
+    onPage(PAGE)
+    chromium.offer(LINK)
+    chromium.session.reload()
+    chromium.answer(1, allow = true)
+    assertEquals(PAGE, chromium.lastLoad.first)
+  }
+
+  @Test
+  fun `the question says whether the user started the navigation`() {
+    onPage(PAGE)
+    chromium.offer("tel:123", gesture = false)
+    chromium.offer(LINK, gesture = true)
+    assertEquals(
+      listOf("asked tel:123 without a gesture", "asked $LINK"),
+      chromium.listener.events.filter { it.startsWith("asked") },
+    )
+  }
+
+  @Test
+  fun `a redirect of a replay carries the gesture of the navigation replayed`() {
+    onPage(PAGE)
+    chromium.offer(LINK, gesture = true)
+    chromium.answer(1, allow = true)
+    // Loaded by the app, the replay has no gesture of its own in Chromium's eyes.
+    chromium.offer(REDIRECTED, redirect = true, gesture = false)
+    chromium.answer(2, allow = true)
+    chromium.offer("tel:123", redirect = true, gesture = false)
+    // A script's navigation, replayed, stays without one.
+    onPage(PAGE)
+    chromium.offer(LINK, gesture = false)
+    chromium.answer(4, allow = true)
+    chromium.offer(REDIRECTED, redirect = true, gesture = false)
+    assertEquals(
+      listOf(
+        "asked $LINK",
+        "asked $REDIRECTED",
+        "asked tel:123",
+        "asked $LINK without a gesture",
+        "asked $REDIRECTED without a gesture",
+      ),
+      chromium.listener.events.filter { it.startsWith("asked") },
+    )
+  }
+
+  @Test
   fun `an answer under an unknown or already answered id does nothing`() {
     onPage(PAGE)
     chromium.offer(LINK)

@@ -271,6 +271,34 @@ internal class PageLoadOrderTest(
           history(B)
         },
         case(
+          // Cancelled, the request ends with a finish alone.
+          "a certificate error on the page",
+          listOf("started $A", "error $A CERTIFICATE", "stopped $A"),
+        ) {
+          session.loadUrl(A)
+          request(A)
+          sslError(A)
+          finish(A)
+        },
+        case(
+          "a certificate error on a page a link opens unasked",
+          listOf("started $OWN", "error $OWN CERTIFICATE", "stopped $OWN"),
+        ) {
+          offer(OWN)
+          sslError(OWN)
+          finish(OWN)
+        },
+        case(
+          "a certificate error of a sub-resource, or of a frame",
+          listOf("started $A", "stopped $A"),
+        ) {
+          session.loadUrl(A)
+          commit(A)
+          sslError("https://cdn.test/app.js")
+          sslError(A)
+          finish(A)
+        },
+        case(
           // The session ends with its renderer: nothing follows the failure.
           "a renderer that goes away mid-load",
           listOf("started $A", "error $A RENDERER_CRASHED"),

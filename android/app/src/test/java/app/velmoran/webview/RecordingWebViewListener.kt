@@ -2,8 +2,8 @@ package app.velmoran.webview
 
 /**
  * Holds what a web view reported, one line per event in the order sent: "started <url>",
- * "error <url> <kind>", "http <url> <status>", "stopped <url>", and so on. Sub-frame errors are
- * marked as such, so a test sees them without reading the flag.
+ * "error <url> <kind>", "http <url> <status>", "stopped <url>", and so on. Sub-frame errors and
+ * navigations without a gesture are marked as such, so a test sees them without reading the flag.
  */
 class RecordingWebViewListener : WebViewListener {
   val events = mutableListOf<String>()
@@ -38,9 +38,9 @@ class RecordingWebViewListener : WebViewListener {
     events += "http ${page.url} $statusCode" + if (isForMainFrame) "" else " sub-frame"
   }
 
-  override fun onNavigationRequest(id: Int, url: String) {
+  override fun onNavigationRequest(id: Int, url: String, hasGesture: Boolean) {
     navigationIds += id
-    events += "asked $url"
+    events += "asked $url" + if (hasGesture) "" else " without a gesture"
   }
 
   override fun onDownloadRequest(url: String) {

@@ -1,6 +1,7 @@
 package app.velmoran.webview
 
 import android.net.Uri
+import android.net.http.SslError
 import android.webkit.PermissionRequest
 import android.webkit.RenderProcessGoneDetail
 import android.webkit.WebChromeClient.FileChooserParams
@@ -40,6 +41,13 @@ fun webError(code: Int, description: String): WebResourceError =
   Mockito.mock(WebResourceError::class.java).also {
     Mockito.`when`(it.errorCode).thenReturn(code)
     Mockito.`when`(it.description).thenReturn(description)
+  }
+
+/** A certificate error as Chromium reports it, for the request to [url]. */
+fun sslError(url: String, primary: Int = SslError.SSL_EXPIRED): SslError =
+  Mockito.mock(SslError::class.java).also {
+    Mockito.`when`(it.url).thenReturn(url)
+    Mockito.`when`(it.primaryError).thenReturn(primary)
   }
 
 /** Its constructor is deprecated for apps: only the web view makes these. */

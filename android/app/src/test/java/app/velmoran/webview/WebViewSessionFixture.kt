@@ -2,9 +2,11 @@ package app.velmoran.webview
 
 import android.content.Context
 import android.os.Looper
+import android.webkit.SslErrorHandler
 import android.webkit.WebResourceResponse
 import android.webkit.WebView
 import android.webkit.WebViewClient
+import org.mockito.Mockito
 import org.robolectric.RuntimeEnvironment
 import org.robolectric.Shadows.shadowOf
 
@@ -74,6 +76,12 @@ internal class WebViewSessionFixture(
 
   fun httpErrorSubFrame(url: String, status: Int) =
     client.onReceivedHttpError(webView, subFrame(url), response(status))
+
+  /** A certificate error for the request to [url]; the handler Chromium waits on. */
+  fun sslError(url: String): SslErrorHandler =
+    Mockito.mock(SslErrorHandler::class.java).also {
+      client.onReceivedSslError(webView, it, app.velmoran.webview.sslError(url))
+    }
 
   fun download(url: String) = downloads.onDownloadStart(url, "agent", null, "application/pdf", 1)
 
