@@ -83,7 +83,9 @@ internal class FileChooser(
         .putExtra(MediaStore.EXTRA_OUTPUT, output)
         .addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION or Intent.FLAG_GRANT_WRITE_URI_PERMISSION)
     // Some camera apps ignore the output for a video and return it as the result's data instead.
-    start(callback, intent) { data -> if (file.length() > 0) arrayOf(output) else chosenFiles(data) }
+    start(callback, intent) { data ->
+      if (file.length() > 0) arrayOf(output) else chosenFiles(data)
+    }
   }
 
   private fun start(

@@ -4,7 +4,6 @@ import android.content.Context
 import android.view.ViewGroup
 import android.webkit.CookieManager
 import android.webkit.URLUtil
-import android.webkit.WebView
 import androidx.swiperefreshlayout.widget.SwipeRefreshLayout
 
 /**
@@ -22,7 +21,7 @@ internal class WebViewSession(
   // Chromium writes cookies to disk only every 30 s or so; the tests watch this instead.
   private val flushCookies: () -> Unit = { CookieManager.getInstance().flush() },
 ) {
-  private val webView = WebView(context)
+  private val webView = PageWebView(context)
   val layout = SwipeRefreshLayout(context)
   private var live = true
 
@@ -52,6 +51,7 @@ internal class WebViewSession(
       ShellWebChromeClient(listener, permissions, fileChooser, fullscreen, isLive)
     layout.addView(webView, MATCH, MATCH)
     layout.setOnRefreshListener { listener.onRefresh() }
+    layout.setOnChildScrollUpCallback { _, _ -> webView.refreshGate.pageCanScrollUp() }
     // In the background the app may be ended at any moment, with no more callbacks: a session
     // signed into just before must be on disk by then.
     stopWatchingLifecycle =

@@ -154,7 +154,10 @@ internal class PageLoadOrderTest(
           commit(B)
           finish(B)
         },
-        case("a link to an allowed host, which goes ahead unasked", listOf("started $OWN", "stopped $OWN")) {
+        case(
+          "a link to an allowed host, which goes ahead unasked",
+          listOf("started $OWN", "stopped $OWN"),
+        ) {
           offer(OWN)
           request(OWN)
           commit(OWN)
