@@ -223,7 +223,7 @@ function main(args) {
  */
 function checkAppLinks(run) {
   run(process.execPath, [
-    __filename,
+    path.join(__dirname, 'app-links.js'),
     '--activity',
     'app.velmoran.MainActivity',
   ]);

@@ -11,6 +11,7 @@ const { buildAndroidBundle, checkBundledModules, root } = require('./lib/bundle'
 const { checkConfiguration } = require('./check-config');
 const { checkAppIdentity } = require('./check-identity');
 const { runJvmChecks } = require('./jvm-check');
+const { checkAppLinks } = require('./app-links');
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoran-check-'));
 const bin = name => path.join(root, 'node_modules', '.bin', name);
@@ -50,6 +51,7 @@ const steps = [
   ['codegen and native contract', () =>
     run(process.execPath, [path.join(__dirname, 'check-native.js'), path.join(scratch, 'codegen')])],
   ['app identity', () => checkAppIdentity(run)],
+  ['app links (app.json and .env)', () => checkAppLinks(run)],
   ['android layer on the JVM', runJvmChecks],
   ['android release bundle', () => {
     const { jsBytes, hbcBytes, modules } = buildAndroidBundle('index.js', path.join(scratch, 'bundle'));

@@ -40,8 +40,16 @@ describe('the App Links manifest', () => {
   // Android hands back to the app any claimed link the app hands on, so a
   // claimed link the app refused would go round without end.
   test('claims only links the app keeps inside it', () => {
-    const allowedHosts = ['example.org', 'WWW.example.org', 'pay.test', '192.0.2.10', ''];
-    const claimed = JSON.parse(readFixture('links.json')).filter(l => l.claimed);
+    const allowedHosts = [
+      'example.org',
+      'WWW.example.org',
+      'pay.test',
+      '192.0.2.10',
+      '',
+    ];
+    const claimed = JSON.parse(readFixture('links.json')).filter(
+      l => l.claimed,
+    );
     assert.ok(claimed.length > 0);
     for (const { url } of claimed) {
       assert.ok(
@@ -134,7 +142,10 @@ describe('appLinkHosts', () => {
     assert.deepEqual(hosts, []);
     assert.equal(errors.length, 2);
     assert.match(errors[0], /BASE_URL/);
-    assert.match(errors[1], /holds a scheme: write the host alone, example\.org/);
+    assert.match(
+      errors[1],
+      /holds a scheme: write the host alone, example\.org/,
+    );
   });
 });
 
@@ -158,7 +169,14 @@ describe('node scripts/app-links.js', () => {
   const run = (root, ...args) =>
     spawnSync(
       process.execPath,
-      [script, '--activity', 'app.velmoran.MainActivity', '--root', root, ...args],
+      [
+        script,
+        '--activity',
+        'app.velmoran.MainActivity',
+        '--root',
+        root,
+        ...args,
+      ],
       { encoding: 'utf8' },
     );
 
@@ -173,13 +191,26 @@ describe('node scripts/app-links.js', () => {
     );
     assert.equal(
       fs.readFileSync(out, 'utf8'),
-      appLinksManifest([serviceDomain, 'pay.test'], 'app.velmoran.MainActivity'),
+      appLinksManifest(
+        [serviceDomain, 'pay.test'],
+        'app.velmoran.MainActivity',
+      ),
     );
   });
 
   const refused = [
-    ['a .env the app refuses', 'BASE_URL=\n', appJson, /app links: error: \.env: BASE_URL is empty/],
-    ['no .env', undefined, appJson, /app links: error: \.env: There is no file/],
+    [
+      'a .env the app refuses',
+      'BASE_URL=\n',
+      appJson,
+      /app links: error: \.env: BASE_URL is empty/,
+    ],
+    [
+      'no .env',
+      undefined,
+      appJson,
+      /app links: error: \.env: There is no file/,
+    ],
     [
       'an app.json the app was not configured from',
       `ALLOWED_HOSTS=${serviceDomain}\n`,
