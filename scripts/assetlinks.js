@@ -55,7 +55,7 @@ function normalizeFingerprint(text) {
   if (!/^[0-9a-f]{64}$/i.test(digits)) {
     throw new Error(
       `${text} is not a SHA-256 fingerprint: 32 pairs of hexadecimal digits, ` +
-        'separated by colons, as the Play Console shows it (Setup → App signing)',
+        'separated by colons, as the Play Console shows it (App integrity → App signing)',
     );
   }
   return digits.toUpperCase().match(/../g).join(':');
@@ -111,7 +111,7 @@ function releaseKey(env, projectRoot) {
       'set VELMORAN_RELEASE_STORE_FILE and VELMORAN_RELEASE_KEY_ALIAS to the ' +
         'keystore and key the app is signed with, or give the fingerprint ' +
         'with --sha256 (with Google Play App Signing, the one the Play Console ' +
-        'shows under Setup → App signing)',
+        'shows on its App integrity page, under App signing)',
     );
   }
   const file = path.resolve(projectRoot, appModule, storeFile);
