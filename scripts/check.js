@@ -21,7 +21,10 @@ function run(command, args) {
 const jestReport = path.join(scratch, 'jest.json');
 
 const steps = [
-  ['type check', () => run(bin('tsc'), ['--noEmit'])],
+  ['type check', () => {
+    run(bin('tsc'), ['--noEmit']);
+    run(bin('tsc'), ['--noEmit', '-p', 'gallery']);
+  }],
   ['lint', () => run(bin('eslint'), ['--max-warnings', '0', '.'])],
   ['jest', () => run(bin('jest'), ['--ci', '--json', '--outputFile', jestReport])],
   ['codegen and native contract', () =>
@@ -30,6 +33,8 @@ const steps = [
     const { jsBytes, hbcBytes } = buildAndroidBundle('index.js', path.join(scratch, 'bundle'));
     console.log(`bundle: ${jsBytes} bytes of JavaScript, ${hbcBytes} bytes of Hermes bytecode`);
   }],
+  ['browser layout', () =>
+    run(process.execPath, [path.join(__dirname, 'check-gallery.js')])],
 ];
 
 const failed = [];
