@@ -23,11 +23,13 @@ async function main() {
       : error;
   }
   console.log(`Screens gallery: ${server.url}  (Ctrl+C stops it)`);
-  process.once('SIGINT', async () => {
+  const stop = async () => {
     await build.dispose();
     await server.close();
     fs.rmSync(outDir, { recursive: true, force: true });
-  });
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
 }
 
 main().catch(error => {

@@ -34,8 +34,13 @@ function probeScreen({ scope, buttons, colors, growing = [] }) {
     Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left)) *
     Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
   const describe = element => {
-    const id = element.getAttribute('data-testid');
-    return `<${element.tagName.toLowerCase()}${id ? ` ${id}` : ''}>`;
+    const names = [
+      element.getAttribute('role'),
+      element.getAttribute('data-testid'),
+    ];
+    return `<${[element.tagName.toLowerCase(), ...names.filter(Boolean)].join(
+      ' ',
+    )}>`;
   };
 
   const root = document.querySelector(scope);
