@@ -177,7 +177,7 @@ async function openGalleryPage(browser, options = {}) {
   // Each new page's clock counts the real time between those two calls as
   // ticks run: read them in a new page, and line them up with the frames.
   await page.goto('about:blank');
-  const ticks = await page.evaluate(() => performance.now());
+  const ticks = await page.evaluate('performance.now()');
   await page.clock.runFor((frameMs - (ticks % frameMs)) % frameMs);
   return { page, errors };
 }
