@@ -1,5 +1,6 @@
 import type {
   ConnectivitySource,
+  IncomingLinks,
   NameResolver,
   Platform,
   ProcessExit,
@@ -21,6 +22,12 @@ const steadyConnection: ConnectivitySource = {
   subscribe: () => ({ cancel() {} }),
 };
 
+// Nothing opens the gallery's app with a link.
+const noLinks: IncomingLinks = {
+  initial: async () => null,
+  subscribe: () => ({ cancel() {} }),
+};
+
 // "Exit" ends the app; here it starts again.
 const restart: ProcessExit = { exit: () => window.location.reload() };
 
@@ -30,6 +37,7 @@ function platform(resolver: NameResolver, page: StandInBehaviour): Platform {
     connectivity: steadyConnection,
     resolver,
     launcher: new TestLauncher(),
+    links: noLinks,
     processExit: restart,
   };
 }

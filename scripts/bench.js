@@ -30,7 +30,7 @@ registerHooks({
 const { parseEnv } = require('../src/config/parseEnv.ts');
 
 const MiB = 1024 * 1024;
-const bytecodeTarget = 1.6;
+const bytecodeTarget = 1.25;
 const adversarialTarget = 3;
 const missed = [];
 
@@ -54,7 +54,8 @@ function benchBundles(scratch) {
   console.log(
     'Android release bundle'.padEnd(36) +
       'JavaScript'.padStart(16) +
-      'Hermes bytecode'.padStart(16),
+      'Hermes bytecode'.padStart(16) +
+      'modules'.padStart(16),
   );
   const bare = buildAndroidBundle(
     'bench/bare-entry.js',
@@ -63,15 +64,29 @@ function benchBundles(scratch) {
   let app;
   try {
     app = buildAndroidBundle('index.js', path.join(scratch, 'app'));
-    row('app (index.js)', bytes(app.jsBytes), bytes(app.hbcBytes));
+    row(
+      'app (index.js)',
+      bytes(app.jsBytes),
+      bytes(app.hbcBytes),
+      String(app.modules.length),
+    );
   } catch (error) {
     missed.push('app bundle');
     row(`app (index.js) could not be built: ${error.message}`);
   }
-  row('bare app (one empty view)', bytes(bare.jsBytes), bytes(bare.hbcBytes));
+  row(
+    'bare app (one empty view)',
+    bytes(bare.jsBytes),
+    bytes(bare.hbcBytes),
+    String(bare.modules.length),
+  );
   if (app) {
-    const ratio = (app.jsBytes / bare.jsBytes).toFixed(2);
-    row('ratio app / bare', ratio, (app.hbcBytes / bare.hbcBytes).toFixed(2));
+    row(
+      'ratio app / bare',
+      (app.jsBytes / bare.jsBytes).toFixed(2),
+      (app.hbcBytes / bare.hbcBytes).toFixed(2),
+      (app.modules.length / bare.modules.length).toFixed(2),
+    );
     row(
       'bytecode ratio',
       ...judged('bytecode ratio', app.hbcBytes / bare.hbcBytes, bytecodeTarget),

@@ -6,7 +6,8 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { buildAndroidBundle, root } = require('./lib/bundle');
+const { buildAndroidBundle, checkBundledModules, root } = require('./lib/bundle');
+const { checkAppIdentity } = require('./check-identity');
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoran-check-'));
 const bin = name => path.join(root, 'node_modules', '.bin', name);
@@ -29,9 +30,11 @@ const steps = [
   ['jest', () => run(bin('jest'), ['--ci', '--json', '--outputFile', jestReport])],
   ['codegen and native contract', () =>
     run(process.execPath, [path.join(__dirname, 'check-native.js'), path.join(scratch, 'codegen')])],
+  ['app identity', () => checkAppIdentity(run)],
   ['android release bundle', () => {
-    const { jsBytes, hbcBytes } = buildAndroidBundle('index.js', path.join(scratch, 'bundle'));
-    console.log(`bundle: ${jsBytes} bytes of JavaScript, ${hbcBytes} bytes of Hermes bytecode`);
+    const { jsBytes, hbcBytes, modules } = buildAndroidBundle('index.js', path.join(scratch, 'bundle'));
+    console.log(`bundle: ${modules.length} modules, ${jsBytes} bytes of JavaScript, ${hbcBytes} bytes of Hermes bytecode`);
+    checkBundledModules(modules);
   }],
   ['browser layout', () =>
     run(process.execPath, [path.join(__dirname, 'check-gallery.js')])],

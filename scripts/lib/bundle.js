@@ -16,10 +16,40 @@ function hermesCompiler() {
   return bin;
 }
 
-/** Returns the paths and sizes in bytes of the JavaScript and the bytecode. */
+// What the app routes around (src/ui/paper.ts, and metro.config.js for the
+// icon set): either one in the bundle means a redirect no longer holds.
+const unwanted = [
+  ['react-native-paper/src/index.tsx', "react-native-paper's index"],
+  ['@react-native-vector-icons/material-design-icons/', 'the full icon set'],
+];
+
+/** The modules of a bundle, as paths from the project root, from its map. */
+function bundledModules(sourceMap) {
+  const map = JSON.parse(fs.readFileSync(sourceMap, 'utf8'));
+  return map.sections
+    .flatMap(section => section.map.sources)
+    .filter(source => path.isAbsolute(source))
+    .map(source => path.relative(root, source));
+}
+
+/** Fails when the bundle holds a module the app means to keep out. */
+function checkBundledModules(modules) {
+  const found = unwanted.flatMap(([part, what]) =>
+    modules.some(module => module.includes(part)) ? [what] : [],
+  );
+  if (found.length > 0) {
+    throw new Error(`the bundle holds ${found.join(' and ')}`);
+  }
+}
+
+/**
+ * Returns the paths and sizes in bytes of the JavaScript and the bytecode,
+ * and the modules the bundle holds.
+ */
 function buildAndroidBundle(entryFile, outDir) {
   fs.mkdirSync(outDir, { recursive: true });
   const js = path.join(outDir, 'index.android.bundle');
+  const map = path.join(outDir, 'index.android.bundle.map');
   const hbc = path.join(outDir, 'index.android.hbc');
   execFileSync(
     process.execPath,
@@ -41,6 +71,8 @@ function buildAndroidBundle(entryFile, outDir) {
       entryFile,
       '--bundle-output',
       js,
+      '--sourcemap-output',
+      map,
       '--assets-dest',
       path.join(outDir, 'res'),
     ],
@@ -56,7 +88,8 @@ function buildAndroidBundle(entryFile, outDir) {
     hbc,
     jsBytes: fs.statSync(js).size,
     hbcBytes: fs.statSync(hbc).size,
+    modules: bundledModules(map),
   };
 }
 
-module.exports = { buildAndroidBundle, root };
+module.exports = { buildAndroidBundle, checkBundledModules, root };

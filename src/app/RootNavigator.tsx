@@ -6,7 +6,7 @@ import React, {
   useState,
 } from 'react';
 import type { ReactElement, ReactNode, Ref } from 'react';
-import { Portal } from 'react-native-paper';
+import { Portal } from '../ui/paper';
 
 /** Closes the dialog it was given to, with an answer or without one. */
 export type CloseDialog<T> = (answer?: T) => void;

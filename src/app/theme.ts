@@ -1,5 +1,5 @@
-import { MD3LightTheme } from 'react-native-paper';
-import type { MD3Theme, ProviderProps } from 'react-native-paper';
+import { MD3LightTheme } from '../ui/paper';
+import type { MD3Theme, ProviderProps } from '../ui/paper';
 
 import { appIcon } from '../platform/icons';
 import { palette } from './palette';

@@ -1,12 +1,6 @@
 import React from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Icon,
-  Text,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text, useTheme } from '../ui/paper';
 
 import { useScreenState } from '../ui/ScreenState';
 import { _NoInternetScreenState } from './NoInternetScreenState';

@@ -1,4 +1,5 @@
 import { connectivity } from './connectivity';
+import { linkingIncomingLinks } from './incomingLinks';
 import { linkingLauncher } from './launcher';
 import { nameResolver } from './nameResolver';
 import type { Platform } from './ports';
@@ -11,5 +12,6 @@ export const androidPlatform: Platform = {
   connectivity,
   resolver: nameResolver,
   launcher: linkingLauncher,
+  links: linkingIncomingLinks,
   processExit,
 };

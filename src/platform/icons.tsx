@@ -1,6 +1,6 @@
 import React from 'react';
 import { createIconSet } from '@react-native-vector-icons/common';
-import type { ProviderProps } from 'react-native-paper';
+import type { ProviderProps } from '../ui/paper';
 
 type IconSource = NonNullable<NonNullable<ProviderProps['settings']>['icon']>;
 

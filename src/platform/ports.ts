@@ -30,6 +30,14 @@ export interface ExternalLauncher {
   openExternally(address: string): Promise<boolean>;
 }
 
+/** Links to the app's addresses that Android hands the app to open. */
+export interface IncomingLinks {
+  /** The link the app was started with; null when it was not. */
+  initial(): Promise<string | null>;
+  /** Links that arrive while the app runs. */
+  subscribe(listener: (url: string) => void): Subscription;
+}
+
 export interface ProcessExit {
   exit(status: number): void;
 }
@@ -113,5 +121,6 @@ export interface Platform {
   connectivity: ConnectivitySource;
   resolver: NameResolver;
   launcher: ExternalLauncher;
+  links: IncomingLinks;
   processExit: ProcessExit;
 }

@@ -36,6 +36,14 @@ describe('a plain address', () => {
     expect(Linking.canOpenURL).toHaveBeenCalledWith('tel:+15551234');
   });
 
+  it('that only mentions an app link is still a plain address', async () => {
+    const search = 'https://other.test/search?q=intent:x#Intent;scheme=tel;end';
+    installed = ['https'];
+    await expect(linkingLauncher.canOpen(search)).resolves.toBe(true);
+    await expect(linkingLauncher.openExternally(search)).resolves.toBe(true);
+    expect(opened).toEqual([search]);
+  });
+
   it('that no app takes cannot be opened, and opening it fails', async () => {
     await expect(linkingLauncher.canOpen('https://other.test/')).resolves.toBe(
       false,
@@ -98,6 +106,41 @@ describe('an app link', () => {
       'is nothing without its closing "end"',
       'intent://scan/#Intent;scheme=zxing',
       ['zxing'],
+      false,
+      [],
+    ],
+    [
+      'is nothing without its closing "end", whatever fields it has',
+      `intent://scan/#Intent;scheme=zxing;package=x;${fallback}`,
+      ['zxing', 'https'],
+      false,
+      [],
+    ],
+    [
+      'is nothing without the "#Intent;" that starts its fields',
+      `intent://scan/;scheme=zxing;${fallback};end`,
+      ['zxing', 'https'],
+      false,
+      [],
+    ],
+    [
+      'is nothing when its fields start without "Intent;"',
+      `intent://scan/#scheme=zxing;${fallback};end`,
+      ['zxing', 'https'],
+      false,
+      [],
+    ],
+    [
+      'takes no other extra as its fallback',
+      'intent://scan/#Intent;scheme=zxing;S.other=https%3A%2F%2Fscanner.example%2Fget;end',
+      ['https'],
+      false,
+      [],
+    ],
+    [
+      'takes as its fallback only an address that starts as a web address',
+      'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=tel%3A123%3Fhttps%3A;end',
+      ['tel', 'https'],
       false,
       [],
     ],

@@ -1,5 +1,6 @@
 import type { Platform } from '../ports';
 import { TestConnectivity } from './TestConnectivity';
+import { TestIncomingLinks } from './TestIncomingLinks';
 import { TestLauncher } from './TestLauncher';
 import { TestProcessExit } from './TestProcessExit';
 import { TestResolver } from './TestResolver';
@@ -11,12 +12,14 @@ export function createTestPlatform() {
   const connectivity = new TestConnectivity();
   const resolver = new TestResolver();
   const launcher = new TestLauncher();
+  const links = new TestIncomingLinks();
   const processExit = new TestProcessExit();
   const platform: Platform = {
     WebView: TestWebView,
     connectivity,
     resolver,
     launcher,
+    links,
     processExit,
   };
   return {
@@ -24,6 +27,7 @@ export function createTestPlatform() {
     connectivity,
     resolver,
     launcher,
+    links,
     processExit,
     webViews: testWebViews,
   };

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from '../../ui/paper';
 
 import type { CloseDialog } from '../../app/RootNavigator';
 

@@ -1,6 +1,6 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
+import { ProgressBar } from '../../ui/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NoInternetScreen } from '../../network';
@@ -28,24 +28,11 @@ export function WebShell({ startUri, allowedHosts }: WebShellProps) {
 }
 
 function PageView({ state }: { state: _WebShellState }) {
-  const { WebView } = usePlatform();
   useBackGuard(state);
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.page}>
-        <WebView
-          userAgent={userAgent}
-          initialUrl={state.props.startUri.toString()}
-          pullToRefresh={state._ptr}
-          onWebViewCreated={state._onWebViewCreated}
-          onLoadStarted={state._onLoadStarted}
-          onLoadStopped={state._onLoadStopped}
-          onLoadError={state._onLoadError}
-          onHttpError={state._onHttpError}
-          decideNavigation={state._decideNavigation}
-          handleDownload={state._handleDownload}
-          handlePermissionRequest={state._handlePermissionRequest}
-        />
+        {!state._awaitingInitialLink && <ShellWebView state={state} />}
         {state._isLoading && (
           <View style={styles.loadingBar} pointerEvents="none">
             <ProgressBar
@@ -57,6 +44,31 @@ function PageView({ state }: { state: _WebShellState }) {
         )}
       </View>
     </SafeAreaView>
+  );
+}
+
+function ShellWebView({ state }: { state: _WebShellState }) {
+  const { WebView } = usePlatform();
+  // A web view reads its first address once, when it is made.
+  const [initialUrl] = useState(() => state.nextPageAddress);
+  useLayoutEffect(
+    () => state._onWebViewMounted(initialUrl),
+    [state, initialUrl],
+  );
+  return (
+    <WebView
+      userAgent={userAgent}
+      initialUrl={initialUrl}
+      pullToRefresh={state._ptr}
+      onWebViewCreated={state._onWebViewCreated}
+      onLoadStarted={state._onLoadStarted}
+      onLoadStopped={state._onLoadStopped}
+      onLoadError={state._onLoadError}
+      onHttpError={state._onHttpError}
+      decideNavigation={state._decideNavigation}
+      handleDownload={state._handleDownload}
+      handlePermissionRequest={state._handlePermissionRequest}
+    />
   );
 }
 

@@ -25,6 +25,8 @@ import {
   decideNavigation,
   decidePermission,
   handleDownload,
+  handOff,
+  staysInApp,
 } from './navigationPolicy';
 
 export interface WebShellProps {
@@ -41,9 +43,14 @@ export class _WebShellState extends ScreenState {
   _isOnline = true;
   _hasError = false;
   _connectivitySubscription: Subscription | undefined;
-  // Android reports a failed main page's stop after its error: that stop
-  // must not clear the error it belongs to. The next load's start does.
-  private _currentLoadFailed = false;
+  // Links Android hands the app. A link of the service that no live web
+  // view can take yet waits here and is the next web view's first page, in
+  // place of the start address. No web view is made before the link the
+  // app was started with is known, so that link is its first load.
+  _awaitingInitialLink = true;
+  _pendingLink: string | undefined;
+  private _webViewLive = false;
+  private _linkSubscription: Subscription | undefined;
 
   constructor(
     readonly props: WebShellProps,
@@ -68,10 +75,55 @@ export class _WebShellState extends ScreenState {
     this._connectivitySubscription = this.platform.connectivity.subscribe(
       this._onConnectivityChanged,
     );
+    this._linkSubscription = this.platform.links.subscribe(this._openLink);
+    // A start link that cannot be read is no link: the start address opens.
+    this.platform.links.initial().then(
+      link => this._onInitialLink(link),
+      () => this._onInitialLink(null),
+    );
   }
 
   protected override dispose(): void {
     this._connectivitySubscription?.cancel();
+    this._linkSubscription?.cancel();
+  }
+
+  /** The address a web view made now opens first. */
+  get nextPageAddress(): string {
+    return this._pendingLink ?? this.props.startUri.toString();
+  }
+
+  private _onInitialLink(link: string | null) {
+    this.setState(() => {
+      this._awaitingInitialLink = false;
+    });
+    if (link !== null && this.mounted) {
+      this._openLink(link);
+    }
+  }
+
+  /** A link of the service opens in the app; any other goes to its app. */
+  _openLink = (url: string) => {
+    if (!staysInApp(url, this._isAllowedHost)) {
+      handOff(url, this.platform.launcher);
+      return;
+    }
+    const controller = this._webViewController;
+    if (this.showsPage && this._webViewLive && controller !== undefined) {
+      controller.loadUrl(url);
+      return;
+    }
+    this.setState(() => {
+      this._pendingLink = url;
+    });
+  };
+
+  /** A web view was made, opening `address` first; it is not yet live. */
+  _onWebViewMounted(address: string) {
+    this._webViewLive = false;
+    if (this._pendingLink === address) {
+      this._pendingLink = undefined;
+    }
   }
 
   async _checkReachability(): Promise<boolean> {
@@ -127,23 +179,29 @@ export class _WebShellState extends ScreenState {
 
   _onWebViewCreated = (controller: WebViewController) => {
     this._webViewController = controller;
+    this._webViewLive = true;
+    // A link that came while the view was being made.
+    const link = this._pendingLink;
+    if (link !== undefined) {
+      this._pendingLink = undefined;
+      controller.loadUrl(link);
+    }
   };
 
   _onLoadStarted = () => {
-    this._currentLoadFailed = false;
     this.setState(() => {
       this._isLoading = true;
       this._hasError = false;
     });
   };
 
+  // A stop leaves an error as it is: Android reports a failed main page's
+  // stop after its error, and that stop must not bring the page view back.
+  // The next load's start clears the error.
   _onLoadStopped = () => {
     this._ptr.endRefreshing();
     this.setState(() => {
       this._isLoading = false;
-      if (!this._currentLoadFailed) {
-        this._hasError = false;
-      }
     });
   };
 
@@ -151,7 +209,6 @@ export class _WebShellState extends ScreenState {
     if (request.isForMainFrame === false || this._isIgnorable(error)) {
       return;
     }
-    this._currentLoadFailed = true;
     this.setState(() => {
       this._isLoading = false;
       this._hasError = true;
@@ -162,7 +219,6 @@ export class _WebShellState extends ScreenState {
     if (request.isForMainFrame === false || (response.statusCode ?? 0) < 400) {
       return;
     }
-    this._currentLoadFailed = true;
     this.setState(() => {
       this._hasError = true;
     });

@@ -25,28 +25,43 @@ const WEB_VIEW_SCHEMES = new Set([
   'javascript',
 ]);
 
+/** Whether the address is a web page of an allowed host. */
+export function staysInApp(url: string, isAllowedHost: HostTest): boolean {
+  const address = parseAddress(url);
+  // Only web pages stay: "intent://" to an allowed host is still an app link.
+  const isWebPage = address?.scheme === 'http' || address?.scheme === 'https';
+  return isWebPage && isAllowedHost(address?.host ?? '');
+}
+
+/** Opens the address in the app that takes it; whether one did. */
+export async function handOff(
+  url: string,
+  launcher: ExternalLauncher,
+): Promise<boolean> {
+  if (!(await launcher.canOpen(url))) {
+    return false;
+  }
+  // Not caught: if the open fails, the failure travels on to the report of
+  // unhandled rejections.
+  await launcher.openExternally(url);
+  return true;
+}
+
 export async function decideNavigation(
   request: NavigationRequest,
   isAllowedHost: HostTest,
   launcher: ExternalLauncher,
 ): Promise<NavigationDecision> {
   const { url } = request;
-  if (!url) {
+  if (!url || staysInApp(url, isAllowedHost)) {
     return 'allow';
   }
-  const address = parseAddress(url);
-  const scheme = address?.scheme ?? '';
-  // Only web pages stay: "intent://" to an allowed host is still an app link.
-  const isWebPage = scheme === 'http' || scheme === 'https';
-  if (isWebPage && isAllowedHost(address?.host ?? '')) {
-    return 'allow';
-  }
-  if (await launcher.canOpen(url)) {
-    // Not caught: if the open fails, the shell gives no answer and the
-    // failure travels on; the web view then keeps the navigation cancelled.
-    await launcher.openExternally(url);
+  // A failed open gives no answer: the web view then keeps the navigation
+  // cancelled.
+  if (await handOff(url, launcher)) {
     return 'cancel';
   }
+  const scheme = parseAddress(url)?.scheme ?? '';
   return WEB_VIEW_SCHEMES.has(scheme) ? 'allow' : 'cancel';
 }
 
@@ -55,9 +70,7 @@ export async function handleDownload(
   request: DownloadRequest,
   launcher: ExternalLauncher,
 ): Promise<void> {
-  if (await launcher.canOpen(request.url)) {
-    await launcher.openExternally(request.url);
-  }
+  await handOff(request.url, launcher);
 }
 
 export function decidePermission(

@@ -86,6 +86,12 @@ describe('web view events', () => {
         report(view);
         view.props.onLoadStopped(startAddress);
       });
+  // A new navigation can start before the screen has rebuilt for the error.
+  const failedThenStarted: Step = view =>
+    act(() => {
+      view.props.onHttpError(mainFrame, { statusCode: 503 });
+      view.props.onLoadStarted('https://shop.example.org/next');
+    });
 
   it.each<[string, Step[], { offline: boolean; loadingBar?: boolean }]>([
     ['a load that starts', [started], { offline: false, loadingBar: true }],
@@ -115,6 +121,16 @@ describe('web view events', () => {
       { offline: true },
     ],
     [
+      'a second load after the first has stopped',
+      [started, stopped, started],
+      { offline: false, loadingBar: true },
+    ],
+    [
+      'a failed load followed at once by the next one',
+      [started, failedThenStarted],
+      { offline: false, loadingBar: true },
+    ],
+    [
       'a stop followed by an error',
       [started, stopped, failed(mainFrame)],
       { offline: true },
@@ -139,6 +155,11 @@ describe('web view events', () => {
         }),
       ],
       { offline: false, loadingBar: true },
+    ],
+    [
+      'a 400 for the main page',
+      [started, answered(mainFrame, 400)],
+      { offline: true },
     ],
     [
       'a 404 for the main page',

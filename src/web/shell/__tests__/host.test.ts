@@ -23,10 +23,16 @@ describe('hostOf', () => {
     // ports
     ['https://example.org:8443/', 'example.org'],
     ['https://example.org:/', 'example.org'],
+    ['https://example.org:65535/', 'example.org'],
     ['https://example.org:65536/', ''],
     ['https://example.org:443x/', ''],
     // full stops and numbers
     ['https://example.org./', 'example.org.'],
+    ['http://192.168.0.10/', '192.168.0.10'],
+    ['http://10.0.168.192/', '10.0.168.192'],
+    ['http://0x7f000001/', '127.0.0.1'],
+    ['http://printer1/', 'printer1'],
+    ['http://1.12abc/', '1.12abc'],
     ['http://0x7f.1/', '127.0.0.1'],
     ['http://2130706433/', '127.0.0.1'],
     ['http://017700000001./', '127.0.0.1'],
@@ -36,6 +42,10 @@ describe('hostOf', () => {
     ['http://[::1]:8080/', '[::1]'],
     ['http://[0:0:0:0:0:0:0:1]/', '[::1]'],
     ['http://[2001:DB8:0:0:1:0:0:A]/', '[2001:db8::1:0:0:a]'],
+    ['http://[2001:db8::1]/', '[2001:db8::1]'],
+    ['http://[1:2:3:4:5:6:7:8]/', '[1:2:3:4:5:6:7:8]'],
+    // one zero piece is printed as a zero, not as "::"
+    ['http://[1:2:3:4:5:6::7]/', '[1:2:3:4:5:6:0:7]'],
     ['http://[::ffff:192.168.0.1]/', '[::ffff:c0a8:1]'],
     ['http://[::1/', ''],
     ['http://[1::2::3]/', ''],
@@ -140,5 +150,21 @@ describe('isAllowedHost', () => {
     ['example.org', ['', 'example.org'], true],
   ])('%j with %j: %s', (host, allowedHosts, allowed) => {
     expect(isAllowedHost(host, allowedHosts)).toBe(allowed);
+  });
+
+  // Numeric hosts reach the test in the form the reader gives them, and an
+  // address entry is written the usual way.
+  it.each([
+    ['http://192.168.0.10/', ['192.168.0.10'], true],
+    ['http://0xc0.168.0.10/', ['192.168.0.10'], true],
+    ['http://192.168.0.11/', ['192.168.0.10'], false],
+    ['http://10.0.168.192/', ['192.168.0.10'], false],
+    ['http://192.168.1.10/', ['192.168.0.10'], false],
+    ['http://1.12abc/', ['1.0.0.12'], false],
+    ['http://1.12/', ['1.0.0.12'], true],
+    ['http://[2001:db8:0::1]/', ['[2001:db8::1]'], true],
+    ['http://[2001:db8::2]/', ['[2001:db8::1]'], false],
+  ])('the address of %j with %j: %s', (address, allowedHosts, allowed) => {
+    expect(isAllowedHost(hostOf(address), allowedHosts)).toBe(allowed);
   });
 });

@@ -44,6 +44,10 @@ describe('decideNavigation', () => {
     ['an unknown scheme without an app', 'chat-app://room/7', [], 'cancel', []],
     ['about:blank without an app', 'about:blank', [], 'allow', []],
     ['a data address without an app', 'data:text/plain,hi', [], 'allow', []],
+    ['a foreign http page no app opens', 'http://other.test/', [], 'allow', []],
+    ['a blob without an app', 'blob:https://other.test/4f1c', [], 'allow', []],
+    // eslint-disable-next-line no-script-url -- an address to decide on, never run
+    ['a script address without an app', 'javascript:void(0)', [], 'allow', []],
   ])('%s', async (_, url, openable, decision, opened) => {
     const launcher = launcherTaking(...openable);
     await expect(
@@ -57,6 +61,7 @@ describe('decideNavigation', () => {
     ['no address', undefined],
     ['an empty address', ''],
     ['a page of an allowed host', 'https://example.org/a'],
+    ['a plain http page of an allowed host', 'http://example.org/a'],
     ['a page of a subdomain', 'https://SHOP.example.org:8443/b?c#d'],
   ])('allows %s without asking for an app', async (_, url) => {
     // An app that could take the page must not pull it out of the shell.
@@ -143,6 +148,25 @@ describe('decidePermission', () => {
       action,
       resources,
     });
+  });
+
+  // A page's location prompt comes as a request for one resource of its own.
+  it.each([
+    ['an allowed host', 'https://shop.example.org', 'grant'],
+    ['a foreign host', 'https://other.test', 'deny'],
+    [
+      'a foreign host behind userinfo',
+      'https://example.org@other.test',
+      'deny',
+    ],
+  ])('location for %s: %s', (_, origin, action) => {
+    const geolocation = ['geolocation'];
+    expect(
+      decidePermission(
+        { origin, resources: geolocation },
+        allowing(allowedHosts),
+      ),
+    ).toEqual({ action, resources: geolocation });
   });
 
   it('answers an empty request with an empty list', () => {

@@ -12,8 +12,12 @@ export const startAddress = 'https://shop.example.org/start';
 /** Renders the shell over fakes, the way the root installs it. */
 export async function renderShell(
   allowedHosts: readonly string[] = ['example.org'],
+  { startedWith }: { startedWith?: string } = {},
 ) {
   const fakes = createTestPlatform();
+  if (startedWith !== undefined) {
+    fakes.links.startWith(startedWith);
+  }
   const shell = (
     <WebShell
       startUri={UriReference.parse(startAddress)}

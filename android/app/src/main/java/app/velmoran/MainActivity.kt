@@ -1,11 +1,17 @@
 package app.velmoran
 
+import android.os.Bundle
+import android.os.Handler
+import android.os.Looper
+import android.view.View
 import com.facebook.react.ReactActivity
 import com.facebook.react.ReactActivityDelegate
 import com.facebook.react.defaults.DefaultNewArchitectureEntryPoint.fabricEnabled
 import com.facebook.react.defaults.DefaultReactActivityDelegate
 
 class MainActivity : ReactActivity() {
+
+  private var firstFrameHold: FirstFrameHold? = null
 
   /**
    * Returns the name of the main component registered from JavaScript. This is used to schedule
@@ -19,4 +25,16 @@ class MainActivity : ReactActivity() {
    */
   override fun createReactActivityDelegate(): ReactActivityDelegate =
       DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled)
+
+  override fun onCreate(savedInstanceState: Bundle?) {
+    super.onCreate(savedInstanceState)
+    val content = findViewById<View>(android.R.id.content)
+    firstFrameHold = FirstFrameHold(content, Handler(Looper.getMainLooper())).also { it.start() }
+  }
+
+  override fun onDestroy() {
+    firstFrameHold?.release()
+    firstFrameHold = null
+    super.onDestroy()
+  }
 }

@@ -1,0 +1,65 @@
+'use strict';
+// `npm run configure`: checks app.json and .env, then writes every file made
+// from app.json (see README, "Making the app your own"). On any error nothing
+// is written.
+const path = require('node:path');
+
+const { writeFiles } = require('./identity/files');
+const { renderIdentity } = require('./identity/render');
+
+const projectRoot = path.resolve(__dirname, '..');
+
+// The .env check lives in its own script; a checkout without it configures
+// the rest.
+function envChecker() {
+  try {
+    return require('./check-config').checkEnvFile;
+  } catch (error) {
+    if (error.code === 'MODULE_NOT_FOUND' && error.message.includes('check-config')) {
+      return null;
+    }
+    throw error;
+  }
+}
+
+/**
+ * Configures the project in `root`. `checkEnvFile(path)` gives the `.env`
+ * file's `{ errors, warnings }`. Gives `{ errors, warnings, written }`;
+ * `written` lists the files that changed.
+ */
+async function configure(root, checkEnvFile = envChecker()) {
+  const env = checkEnvFile ? checkEnvFile(path.join(root, '.env')) : null;
+  const { errors, warnings, files } = await renderIdentity(root);
+  if (env) {
+    errors.push(...env.errors.map(message => `.env: ${message}`));
+    warnings.push(...env.warnings.map(message => `.env: ${message}`));
+  }
+  if (errors.length > 0) {
+    return { errors, warnings, written: [] };
+  }
+  return { errors, warnings, written: await writeFiles(root, files) };
+}
+
+module.exports = { configure };
+
+if (require.main === module) {
+  configure(projectRoot).then(({ errors, warnings, written }) => {
+    for (const warning of warnings) {
+      console.warn(`warning: ${warning}`);
+    }
+    if (errors.length > 0) {
+      for (const error of errors) {
+        console.error(`error: ${error}`);
+      }
+      console.error('Nothing was written. Fix app.json (or .env) and run `npm run configure` again.');
+      process.exitCode = 1;
+      return;
+    }
+    for (const file of written) {
+      console.log(`wrote ${file}`);
+    }
+    console.log(
+      written.length === 0 ? 'Everything was already up to date.' : `${written.length} files written.`,
+    );
+  });
+}
