@@ -204,12 +204,11 @@ async function main() {
     cleanups.push(server.close);
     const browser = await launchChromium(chromium.path);
     cleanups.push(() => browser.close());
-    // One page for each of the machine's cores, at most two: more cost
-    // more to start than they save.
+    // Two pages at once keep two cores, as CI has, busy; a third only
+    // competes with them (on two cores: 21 s of screens with one page, 15 s
+    // with two, 20 s with three).
     const pages = await Promise.all(
-      [...Array(Math.min(2, os.availableParallelism()))].map(() =>
-        openGalleryPage(browser),
-      ),
+      [...Array(2)].map(() => openGalleryPage(browser)),
     );
     const misses = await checkTheProbe(pages[0].page);
     const measuring = performance.now();

@@ -5,6 +5,8 @@ const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 
+const esbuild = require('esbuild');
+
 const { root } = require('./bundle');
 
 const galleryDir = path.join(root, 'gallery');
@@ -42,11 +44,14 @@ function buildOptions(outDir) {
       '.json',
     ],
     mainFields: ['browser', 'module', 'main'],
+    // React's development build: its warnings reach the browser test as
+    // console errors, which fail it.
     define: {
       __DEV__: 'true',
       'process.env.NODE_ENV': '"development"',
       global: 'globalThis',
     },
+    // Fonts, and the images Paper's own components refer to.
     loader: {
       '.png': 'file',
       '.ttf': 'file',
@@ -68,14 +73,12 @@ function copyPage(outDir) {
 
 /** Builds the gallery once into `outDir`. */
 async function buildGallery(outDir) {
-  const esbuild = require('esbuild');
   copyPage(outDir);
   await esbuild.build(buildOptions(outDir));
 }
 
 /** Builds the gallery into `outDir` and again on every change of its sources. */
 async function watchGallery(outDir) {
-  const esbuild = require('esbuild');
   copyPage(outDir);
   const context = await esbuild.context(buildOptions(outDir));
   await context.watch();
