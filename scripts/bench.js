@@ -2,31 +2,14 @@
 // `npm run bench`: the Android release bundle beside a bare app's, and the
 // .env reader's time on typical and on adversarial text. It prints figures
 // against their targets and fails when one is missed or cannot be measured.
+require('./lib/node-version').requireSupportedNode();
 const fs = require('node:fs');
-const { registerHooks } = require('node:module');
 const os = require('node:os');
 const path = require('node:path');
 
 const { buildAndroidBundle } = require('./lib/bundle');
 
-// Node strips the types of .ts files itself, but unlike Metro it does not
-// add a missing extension to an import.
-registerHooks({
-  resolve(specifier, context, nextResolve) {
-    let resolved;
-    try {
-      resolved = nextResolve(specifier, context);
-    } catch (error) {
-      if (!specifier.startsWith('.')) {
-        throw error;
-      }
-      resolved = nextResolve(`${specifier}.ts`, context);
-    }
-    return resolved.url.endsWith('.ts')
-      ? { ...resolved, format: 'module-typescript' }
-      : resolved;
-  },
-});
+require('./lib/typescript');
 const { parseEnv } = require('../src/config/parseEnv.ts');
 
 const MiB = 1024 * 1024;

@@ -1,12 +1,14 @@
 'use strict';
 // `npm test`: every check CI runs, in one command. Each step runs even when
 // an earlier one failed, so one run shows everything that is broken.
+require('./lib/node-version').requireSupportedNode();
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
 const { buildAndroidBundle, checkBundledModules, root } = require('./lib/bundle');
+const { checkConfiguration } = require('./check-config');
 const { checkAppIdentity } = require('./check-identity');
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoran-check-'));
@@ -19,7 +21,25 @@ function run(command, args) {
   }
 }
 
-const jestReport = path.join(scratch, 'jest.json');
+// With --json, Jest writes its report for people to stderr and the one for
+// the summary to stdout, so it leaves no report file to mention or remove.
+let jestSummary;
+function runJest() {
+  const result = spawnSync(bin('jest'), ['--ci', '--json'], {
+    cwd: root,
+    stdio: ['inherit', 'pipe', 'inherit'],
+    maxBuffer: 1024 * 1024 * 1024,
+  });
+  try {
+    const report = JSON.parse(result.stdout);
+    jestSummary = `jest: ${report.numPassedTests} passed, ${report.numFailedTests} failed`;
+  } catch {
+    // No report: the failure below says what happened.
+  }
+  if (result.status !== 0) {
+    throw new Error(`jest exited with ${result.status ?? result.error?.message}`);
+  }
+}
 
 const steps = [
   ['type check', () => {
@@ -27,7 +47,8 @@ const steps = [
     run(bin('tsc'), ['--noEmit', '-p', 'gallery']);
   }],
   ['lint', () => run(bin('eslint'), ['--max-warnings', '0', '.'])],
-  ['jest', () => run(bin('jest'), ['--ci', '--json', '--outputFile', jestReport])],
+  ['jest', runJest],
+  ['configuration (.env)', () => checkConfiguration(run)],
   ['codegen and native contract', () =>
     run(process.execPath, [path.join(__dirname, 'check-native.js'), path.join(scratch, 'codegen')])],
   ['app identity', () => checkAppIdentity(run)],
@@ -51,9 +72,8 @@ for (const [name, step] of steps) {
   }
 }
 
-if (fs.existsSync(jestReport)) {
-  const report = JSON.parse(fs.readFileSync(jestReport, 'utf8'));
-  console.log(`\njest: ${report.numPassedTests} passed, ${report.numFailedTests} failed`);
+if (jestSummary !== undefined) {
+  console.log(`\n${jestSummary}`);
 }
 fs.rmSync(scratch, { recursive: true, force: true });
 console.log(`checks: ${steps.length - failed.length} passed, ${failed.length} failed`);

@@ -1,36 +1,50 @@
-import {
-  serviceDomain,
-  trimWhiteSpace,
-  UriFormatError,
-  UriReference,
-} from '../config';
+// Imported from their own files, not the folders' indexes: see startAddress.
+import type { UriReference } from '../config/UriReference';
+import { serviceDomain } from '../config/serviceDomain';
+import { trimWhiteSpace } from '../config/whiteSpace';
+import { allowedHostProblem } from './allowedHostEntry';
+import { ConfigurationError } from './ConfigurationError';
+import { readStartUri } from './startAddress';
+
+// A default comes from the service domain, which is where to correct it.
+const defaultBaseUrlLabel =
+  'BASE_URL (not set: "https://" and the service domain, serviceDomain in app.json)';
+const defaultHostsLabel =
+  'ALLOWED_HOSTS (not set: the service domain, serviceDomain in app.json)';
 
 export interface ShellSettings {
   startUri: UriReference;
   allowedHosts: string[];
 }
 
-/** Derives the shell's start address and allowed hosts from the configuration. */
+/**
+ * Derives the shell's start address and allowed hosts from the
+ * configuration, or throws a `ConfigurationError` with every problem that
+ * would leave the app silently broken.
+ */
 export function shellSettings(
   lookup: (key: string) => string | undefined,
 ): ShellSettings {
-  const baseUrl = lookup('BASE_URL') ?? `https://${serviceDomain}`;
-  const startPath = lookup('START_PATH') ?? '/';
-  const startText = baseUrl + startPath;
-  const startUri = parseStartUri(startText);
-  const allowedHosts = (lookup('ALLOWED_HOSTS') ?? serviceDomain)
-    .split(',')
-    .map(trimWhiteSpace);
-  return { startUri, allowedHosts };
-}
-
-function parseStartUri(text: string): UriReference {
-  try {
-    return UriReference.parse(text);
-  } catch (error) {
-    if (error instanceof UriFormatError) {
-      error.message = `BASE_URL followed by START_PATH gives "${text}", which is not a URI reference: ${error.reason}`;
-    }
-    throw error;
+  const baseUrl = lookup('BASE_URL');
+  const hosts = lookup('ALLOWED_HOSTS');
+  const start = readStartUri(
+    baseUrl ?? `https://${serviceDomain}`,
+    lookup('START_PATH') ?? '/',
+    baseUrl === undefined ? defaultBaseUrlLabel : 'BASE_URL',
+  );
+  const allowedHosts = (hosts ?? serviceDomain).split(',').map(trimWhiteSpace);
+  const problems = allowedHosts.flatMap(
+    entry =>
+      allowedHostProblem(
+        entry,
+        hosts === undefined ? defaultHostsLabel : 'ALLOWED_HOSTS',
+      ) ?? [],
+  );
+  if ('problem' in start) {
+    throw new ConfigurationError([start.problem, ...problems]);
   }
+  if (problems.length > 0) {
+    throw new ConfigurationError(problems);
+  }
+  return { startUri: start.uri, allowedHosts };
 }

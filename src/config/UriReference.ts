@@ -19,17 +19,44 @@ const QUERY_OR_FRAGMENT = new RegExp(`^(?:${PCHAR}|[/?])*$`);
 const COMPONENTS =
   /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/s;
 
+/** The part of a URI reference that breaks its grammar. */
+export type UriComponent =
+  | 'whole'
+  | 'scheme'
+  | 'userinfo'
+  | 'host'
+  | 'port'
+  | 'path'
+  | 'query'
+  | 'fragment';
+
 export class UriFormatError extends Error {
-  constructor(readonly text: string, readonly reason: string) {
+  constructor(
+    readonly text: string,
+    readonly reason: string,
+    readonly component: UriComponent,
+  ) {
     super(`"${text}" is not a URI reference: ${reason}`);
     this.name = 'UriFormatError';
   }
+}
+
+interface AuthorityParts {
+  userinfo: string | undefined;
+  host: string;
+  port: string | undefined;
 }
 
 /** A parsed URI reference that prints back exactly the text it came from. */
 export class UriReference {
   readonly scheme: string | undefined;
   readonly authority: string | undefined;
+  /** The text before the authority's last "@", when it has one. */
+  readonly userinfo: string | undefined;
+  /** The authority's host as written; undefined without an authority. */
+  readonly host: string | undefined;
+  /** The digits after the host's ":", when it has one (they may be none). */
+  readonly port: string | undefined;
   readonly path: string;
   readonly query: string | undefined;
   readonly fragment: string | undefined;
@@ -37,30 +64,37 @@ export class UriReference {
   private constructor(private readonly text: string, parts: RegExpExecArray) {
     [, this.scheme, this.authority, this.path = '', this.query, this.fragment] =
       parts;
+    if (this.authority !== undefined) {
+      ({
+        userinfo: this.userinfo,
+        host: this.host,
+        port: this.port,
+      } = splitAuthority(this.authority));
+    }
   }
 
   static parse(text: string): UriReference {
-    const fail = (reason: string): never => {
-      throw new UriFormatError(text, reason);
+    const fail = (reason: string, component: UriComponent): never => {
+      throw new UriFormatError(text, reason, component);
     };
-    const parts = COMPONENTS.exec(text) ?? fail('it cannot be split');
+    const parts = COMPONENTS.exec(text) ?? fail('it cannot be split', 'whole');
     const [, scheme, authority, path = '', query, fragment] = parts;
     if (scheme !== undefined && !SCHEME.test(scheme)) {
-      fail(`invalid scheme "${scheme}"`);
+      fail(`invalid scheme "${scheme}"`, 'scheme');
     }
     if (authority !== undefined) {
-      checkAuthority(authority, fail);
+      checkAuthority(splitAuthority(authority), fail);
     } else if (scheme === undefined && /^[^/]*:/.test(path)) {
-      fail('a relative path cannot have a colon in its first segment');
+      fail('a relative path cannot have a colon in its first segment', 'path');
     }
     if (!PATH.test(path)) {
-      fail(`invalid path "${path}"`);
+      fail(`invalid path "${path}"`, 'path');
     }
     if (query !== undefined && !QUERY_OR_FRAGMENT.test(query)) {
-      fail(`invalid query "${query}"`);
+      fail(`invalid query "${query}"`, 'query');
     }
     if (fragment !== undefined && !QUERY_OR_FRAGMENT.test(fragment)) {
-      fail(`invalid fragment "${fragment}"`);
+      fail(`invalid fragment "${fragment}"`, 'fragment');
     }
     return new UriReference(text, parts);
   }
@@ -70,22 +104,30 @@ export class UriReference {
   }
 }
 
-function checkAuthority(authority: string, fail: (what: string) => never) {
+function splitAuthority(authority: string): AuthorityParts {
   const at = authority.lastIndexOf('@');
-  const userinfo = at < 0 ? undefined : authority.slice(0, at);
   const hostPort = authority.slice(at + 1);
   const portColon = hostPort.startsWith('[')
     ? hostPort.indexOf(':', hostPort.indexOf(']'))
     : hostPort.lastIndexOf(':');
-  const host = portColon < 0 ? hostPort : hostPort.slice(0, portColon);
-  const port = portColon < 0 ? '' : hostPort.slice(portColon + 1);
+  return {
+    userinfo: at < 0 ? undefined : authority.slice(0, at),
+    host: portColon < 0 ? hostPort : hostPort.slice(0, portColon),
+    port: portColon < 0 ? undefined : hostPort.slice(portColon + 1),
+  };
+}
+
+function checkAuthority(
+  { userinfo, host, port = '' }: AuthorityParts,
+  fail: (reason: string, component: UriComponent) => never,
+) {
   if (userinfo !== undefined && !USERINFO.test(userinfo)) {
-    fail(`invalid user information "${userinfo}"`);
+    fail(`invalid user information "${userinfo}"`, 'userinfo');
   }
   if (host.startsWith('[') ? !IP_LITERAL.test(host) : !REG_NAME.test(host)) {
-    fail(`invalid host "${host}"`);
+    fail(`invalid host "${host}"`, 'host');
   }
   if (!PORT.test(port)) {
-    fail(`invalid port "${port}"`);
+    fail(`invalid port "${port}"`, 'port');
   }
 }

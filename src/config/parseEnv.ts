@@ -13,20 +13,57 @@ import {
   trimWhiteSpace,
 } from './whiteSpace';
 
-type Quote = '"' | "'";
+export type Quote = '"' | "'";
 
 const BACKSLASH = 0x5c;
 const OPEN_BRACE = 0x7b;
 const CLOSE_BRACE = 0x7d;
 
+/** A line that defines a key: its number, counted from 1, key and value. */
+export interface EnvDefinition {
+  line: number;
+  key: string;
+  value: string;
+  /** The quote the value was read from, if any. */
+  quote?: Quote;
+  /** What the line holds after a closing quote, which the value drops. */
+  afterQuote: string;
+  /** Names the value refers to, in order. */
+  references: string[];
+  /** Those of them that no line above defines. */
+  unresolved: string[];
+}
+
 /** The entries of a ".env" text, in the order their keys first appear. */
 export function parseEnv(text: string): Map<string, string> {
+  return readDefinitions(text, () => {});
+}
+
+/**
+ * Every line of a ".env" text that defines a key, in order, with the lines
+ * that define a key again (whose values the entries drop) among them.
+ */
+export function envDefinitions(text: string): EnvDefinition[] {
+  const definitions: EnvDefinition[] = [];
+  readDefinitions(text, definition => definitions.push(definition));
+  return definitions;
+}
+
+function readDefinitions(
+  text: string,
+  onDefinition: (definition: EnvDefinition) => void,
+): Map<string, string> {
   const entries = new Map<string, string>();
-  for (const line of text.split('\n')) {
-    const entry = parseLine(line, entries);
+  const lines = text.split('\n');
+  for (let index = 0; index < lines.length; index++) {
+    const definition = parseLine(lines[index], index + 1, entries);
+    if (definition === undefined) {
+      continue;
+    }
+    onDefinition(definition);
     // The first definition of a key wins.
-    if (entry !== undefined && !entries.has(entry[0])) {
-      entries.set(entry[0], entry[1]);
+    if (!entries.has(definition.key)) {
+      entries.set(definition.key, definition.value);
     }
   }
   return entries;
@@ -34,8 +71,9 @@ export function parseEnv(text: string): Map<string, string> {
 
 function parseLine(
   rawLine: string,
+  number: number,
   earlier: ReadonlyMap<string, string>,
-): [string, string] | undefined {
+): EnvDefinition | undefined {
   const line = trimWhiteSpace(removeComment(rawLine));
   const equals = line.indexOf('=');
   if (equals < 0) {
@@ -45,8 +83,28 @@ function parseLine(
   if (key === '') {
     return undefined;
   }
-  const { quote, value } = readValue(trimWhiteSpace(line.slice(equals + 1)));
-  return [key, finishValue(quote, value, earlier)];
+  const { quote, value, afterQuote } = readValue(
+    trimWhiteSpace(line.slice(equals + 1)),
+  );
+  const references: string[] = [];
+  const unresolved: string[] = [];
+  const resolve = (name: string) => {
+    references.push(name);
+    const earlierValue = earlier.get(name);
+    if (earlierValue === undefined) {
+      unresolved.push(name);
+    }
+    return earlierValue ?? '';
+  };
+  return {
+    line: number,
+    key,
+    value: finishValue(quote, value, resolve),
+    quote,
+    afterQuote,
+    references,
+    unresolved,
+  };
 }
 
 /** Cuts from the first "#" that no quote follows: `#[^'"]*$`. */
@@ -70,8 +128,17 @@ function removeExport(key: string): string {
 }
 
 /** A quoted value loses its quotes; any other loses its comment. */
-function readValue(raw: string): { quote?: Quote; value: string } {
-  return matchQuoted(raw) ?? { value: trimWhiteSpace(removeHashToEnd(raw)) };
+function readValue(raw: string): {
+  quote?: Quote;
+  value: string;
+  afterQuote: string;
+} {
+  return (
+    matchQuoted(raw) ?? {
+      value: trimWhiteSpace(removeHashToEnd(raw)),
+      afterQuote: '',
+    }
+  );
 }
 
 /**
@@ -80,7 +147,9 @@ function readValue(raw: string): { quote?: Quote; value: string } {
  * empty pair of quotes does not match, and only its last character may be a
  * line terminator.
  */
-function matchQuoted(raw: string): { quote: Quote; value: string } | undefined {
+function matchQuoted(
+  raw: string,
+): { quote: Quote; value: string; afterQuote: string } | undefined {
   const quote = raw[0];
   if (quote !== '"' && quote !== "'") {
     return undefined;
@@ -92,7 +161,11 @@ function matchQuoted(raw: string): { quote: Quote; value: string } | undefined {
     close = raw.indexOf(quote, close + 1)
   ) {
     if (raw.charCodeAt(close - 1) !== BACKSLASH) {
-      return { quote, value: raw.slice(1, close) };
+      return {
+        quote,
+        value: raw.slice(1, close),
+        afterQuote: raw.slice(close + 1),
+      };
     }
   }
   return undefined;
@@ -104,10 +177,13 @@ function removeHashToEnd(raw: string): string {
   return hash < 0 ? raw : raw.slice(0, hash);
 }
 
+/** The replacement of a referenced name: its earlier value, or nothing. */
+type Resolve = (name: string) => string;
+
 function finishValue(
   quote: Quote | undefined,
   value: string,
-  earlier: ReadonlyMap<string, string>,
+  resolve: Resolve,
 ): string {
   switch (quote) {
     case "'":
@@ -115,18 +191,15 @@ function finishValue(
     case '"':
       return substituteThenUnescape(
         value.replaceAll('\\"', '"').replaceAll('\\n', '\n'),
-        earlier,
+        resolve,
       );
     default:
-      return substituteThenUnescape(value, earlier);
+      return substituteThenUnescape(value, resolve);
   }
 }
 
-function substituteThenUnescape(
-  value: string,
-  earlier: ReadonlyMap<string, string>,
-): string {
-  return substitute(value, earlier).replaceAll('\\$', '$');
+function substituteThenUnescape(value: string, resolve: Resolve): string {
+  return substitute(value, resolve).replaceAll('\\$', '$');
 }
 
 /**
@@ -134,10 +207,7 @@ function substituteThenUnescape(
  * value of its name, or with nothing. A reference after a backslash stays
  * as written; the caller then drops the backslash.
  */
-function substitute(
-  value: string,
-  earlier: ReadonlyMap<string, string>,
-): string {
+function substitute(value: string, resolve: Resolve): string {
   let result = '';
   let copied = 0;
   let dollar = value.indexOf('$');
@@ -150,8 +220,7 @@ function substitute(
     // A match never ends in a backslash, so one just before this dollar is
     // always still free to open the match.
     if (value.charCodeAt(dollar - 1) !== BACKSLASH) {
-      result +=
-        value.slice(copied, dollar) + (earlier.get(reference.name) ?? '');
+      result += value.slice(copied, dollar) + resolve(reference.name);
       copied = reference.end;
     }
     dollar = value.indexOf('$', reference.end);

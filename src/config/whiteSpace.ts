@@ -1,6 +1,7 @@
 /**
  * The format's notions of white space and of line ends, shared with the root,
- * which trims the allowed hosts the same way.
+ * which trims the allowed hosts the same way and looks for white space inside
+ * them.
  */
 
 // The characters that "." in the format's patterns does not match.
@@ -36,7 +37,8 @@ export function trimWhiteSpace(text: string): string {
   return text.slice(start, end);
 }
 
-function isWhiteSpace(code: number): boolean {
+/** Whether the UTF-16 code unit is white space (the White_Space property). */
+export function isWhiteSpace(code: number): boolean {
   return (
     (code >= 0x09 && code <= 0x0d) ||
     code === 0x20 ||

@@ -1,4 +1,4 @@
-import { parseEnv } from '../parseEnv';
+import { envDefinitions, parseEnv } from '../parseEnv';
 
 const entries = (text: string) => [...parseEnv(text)];
 const valueOf = (line: string) => parseEnv(line).get('A');
@@ -125,6 +125,28 @@ describe('parseEnv', () => {
       expect(parseEnv("A='$X \\$Y'\nX=no\nB=$A").get('B')).toBe('$X $Y');
     });
 
+    it('reads a name of letters, digits and "_", ending at any other character', () => {
+      // The first and last character of each range, then their neighbours
+      // outside it, each of which ends a name or starts none.
+      const text = [
+        'Z=1',
+        'a=2',
+        'z=3',
+        '_=4',
+        'A09=5',
+        'A=x',
+        'B=$Z$a$z$_$A09',
+        'C=$A@ $A[ $A` $A{ $A/ $A:',
+        'D=$@$[$`$0$9$/$:',
+      ].join('\n');
+      const parsed = parseEnv(text);
+      expect([parsed.get('B'), parsed.get('C'), parsed.get('D')]).toEqual([
+        '12345',
+        'x@ x[ x` x{ x/ x:',
+        '$@$[$`$0$9$/$:',
+      ]);
+    });
+
     it('makes no line feed of a backslash n that substitution brought in', () => {
       expect(parseEnv('A=\'\\n\'\nB="$A"').get('B')).toBe('\\n');
     });
@@ -141,6 +163,44 @@ describe('parseEnv', () => {
 
     it('does not carry an open quote over to the next line', () => {
       expect(entries('A="\nA=2')).toEqual([['A', '"']]);
+    });
+
+    it('are all listed as definitions, numbered by line, with what follows a closing quote', () => {
+      const text = '# c\nA=1\n\nB="x" # c\nA=2\nC=\'y\', z\nD=$A';
+      const unquoted = { afterQuote: '', references: [], unresolved: [] };
+      expect(envDefinitions(text)).toEqual([
+        { line: 2, key: 'A', value: '1', ...unquoted },
+        { line: 4, key: 'B', value: 'x', quote: '"', ...unquoted },
+        { line: 5, key: 'A', value: '2', ...unquoted },
+        {
+          line: 6,
+          key: 'C',
+          value: 'y',
+          quote: "'",
+          afterQuote: ', z',
+          references: [],
+          unresolved: [],
+        },
+        { line: 7, key: 'D', value: '1', ...unquoted, references: ['A'] },
+      ]);
+    });
+
+    it('name their references, and those that no line above resolves', () => {
+      const text = 'A=$B${C}\\$D\nB="$A$B$E"\nC=\'$F\'\nE=1';
+      expect(
+        envDefinitions(text).map(d => [d.references, d.unresolved]),
+      ).toEqual([
+        [
+          ['B', 'C'],
+          ['B', 'C'],
+        ],
+        [
+          ['A', 'B', 'E'],
+          ['B', 'E'],
+        ],
+        [[], []],
+        [[], []],
+      ]);
     });
   });
 

@@ -102,7 +102,12 @@ function fileHost(rest: string): string | undefined {
   return host === 'localhost' ? '' : host;
 }
 
-function domainHost(text: string): string | undefined {
+/**
+ * The serialized host of an http or https address's host text (a domain, an
+ * IPv4 address in any of its forms, or an IPv6 address in brackets), or
+ * undefined when the web view would reject it.
+ */
+export function domainHost(text: string): string | undefined {
   if (text.startsWith('[')) {
     return bracketedIPv6(text);
   }

@@ -1,2 +1,2 @@
 export { WebShell } from './WebShell';
-export { hostOf, isAllowedHost } from './host';
+export { domainHost, hostOf, isAllowedHost, parseAddress } from './host';

@@ -1,0 +1,146 @@
+'use strict';
+// `npm run check-config [file]`: the mistakes of a .env file (by default the
+// project's own), found before the app is built by the app's own reader and
+// start-up rules. Errors are what the app refuses at start; warnings are
+// what it takes without a word though it is likely a slip. Exit status: 0
+// without errors, 1 with errors, 2 when the command itself is misused.
+// The Android build runs it on the .env it packages and stops on an error.
+if (require.main === module) {
+  // First, before anything that an older Node cannot load.
+  require('./lib/node-version').requireSupportedNode();
+}
+const fs = require('node:fs');
+const path = require('node:path');
+const { TextDecoder } = require('node:util');
+
+const root = path.join(__dirname, '..');
+
+// The app's rules, compiled on first use: `npm test` takes its step from
+// this file, and a mistake in the sources must fail that step alone.
+function checkEnvText(text) {
+  require('./lib/typescript');
+  return require('../src/app/envCheck.ts').checkEnvText(text);
+}
+
+/**
+ * The errors and warnings of the .env file at `file`, as messages.
+ * @param {string} file
+ * @returns {{ errors: string[], warnings: string[] }}
+ */
+function checkEnvFile(file) {
+  let bytes;
+  try {
+    bytes = fs.readFileSync(file);
+  } catch (error) {
+    const problem =
+      error.code === 'ENOENT'
+        ? `There is no file ${file}: an app built without it stops at start ` +
+          '(EnvFileMissing). Create it with the keys BASE_URL, START_PATH and ALLOWED_HOSTS.'
+        : `${file} cannot be read: ${error.message}`;
+    return { errors: [problem], warnings: [] };
+  }
+  const encodingProblem = utf8Problem(bytes);
+  if (encodingProblem !== undefined) {
+    return { errors: [encodingProblem], warnings: [] };
+  }
+  // The app drops a byte order mark too, and then meets the same text.
+  const text = new TextDecoder('utf-8').decode(bytes);
+  if (text === '') {
+    return {
+      errors: [
+        'The file is empty: the app stops at start (EnvFileEmpty). Give it ' +
+          'the keys BASE_URL, START_PATH and ALLOWED_HOSTS.',
+      ],
+      warnings: [],
+    };
+  }
+  return checkEnvText(text);
+}
+
+const saveAsUtf8 =
+  'and the app reads UTF-8, so it would find none of its keys: save the file as UTF-8.';
+
+/** Why the bytes are not the UTF-8 text the app reads; undefined if they are. */
+function utf8Problem(bytes) {
+  if (
+    (bytes[0] === 0xff && bytes[1] === 0xfe) ||
+    (bytes[0] === 0xfe && bytes[1] === 0xff)
+  ) {
+    return `The file is UTF-16 text (it starts with a UTF-16 byte order mark), ${saveAsUtf8}`;
+  }
+  if (bytes.includes(0)) {
+    return `The file holds zero bytes, as text saved as UTF-16 does, ${saveAsUtf8}`;
+  }
+  const strict = new TextDecoder('utf-8', { fatal: true });
+  let start = 0;
+  for (let line = 1; start <= bytes.length; line++) {
+    const end = bytes.indexOf(0x0a, start);
+    const lineBytes = bytes.subarray(start, end < 0 ? bytes.length : end);
+    try {
+      strict.decode(lineBytes);
+    } catch {
+      return (
+        `line ${line} is not UTF-8 text, and the app reads UTF-8, so it ` +
+        'would find "\uFFFD" in place of some characters: save the file as UTF-8.'
+      );
+    }
+    if (end < 0) {
+      break;
+    }
+    start = end + 1;
+  }
+  return undefined;
+}
+
+const usage = 'usage: npm run check-config [-- path/to/.env]';
+
+/** Prints the findings for one file and gives the exit status. */
+function main(args) {
+  if (args.length === 1 && (args[0] === '--help' || args[0] === '-h')) {
+    console.log(usage);
+    return 0;
+  }
+  if (args.length > 1 || args.some(arg => arg.startsWith('-'))) {
+    console.error(usage);
+    return 2;
+  }
+  const file = path.resolve(args[0] ?? path.join(root, '.env'));
+  const label = path.relative(process.cwd(), file) || file;
+  const { errors, warnings } = checkEnvFile(file);
+  for (const error of errors) {
+    console.error(`${label}: error: ${error}`);
+  }
+  for (const warning of warnings) {
+    console.error(`${label}: warning: ${warning}`);
+  }
+  const count = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
+  console.log(
+    `${label}: ${count(errors.length, 'error')}, ${count(
+      warnings.length,
+      'warning',
+    )}`,
+  );
+  return errors.length > 0 ? 1 : 0;
+}
+
+/**
+ * The `npm test` step: the command's own tests, then the command on the
+ * project's .env, each in a Node process of its own (`run` runs a command).
+ */
+function checkConfiguration(run) {
+  run(process.execPath, [
+    '--test',
+    '--test-reporter=spec',
+    'scripts/__tests__/*.test.js',
+  ]);
+  run(process.execPath, [
+    path.join(__dirname, 'check-config.js'),
+    path.join(root, '.env'),
+  ]);
+}
+
+module.exports = { checkConfiguration, checkEnvFile };
+
+if (require.main === module) {
+  process.exitCode = main(process.argv.slice(2));
+}
