@@ -1,112 +1,40 @@
 'use strict';
 // Runs React Native's codegen over the project's specs, then holds the app's
-// Kotlin to them, since no Android build runs here:
-// - every method of each generated view manager interface and module spec
-//   class has an override with the same parameters;
-// - each manager hands its props and commands to the generated delegate,
+// Kotlin to them where no compiler looks (the JVM build, android/jvm, proves
+// the overrides and their parameters):
+// - each manager hands its props and commands to the generated delegate and
 //   names its component, and each manager and module is created somewhere;
 // - every event a component spec declares is sent under its name, with the
 //   payload keys and types the spec gives, and nothing else is sent.
-const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
+const { appSpecs, root, runCodegen } = require('./lib/codegen');
 const { filesUnder, relative, scanKotlin } = require('./lib/kotlin-source');
-const {
-  checkCreated,
-  checkOverrides,
-  javaMethods,
-  onlyClass,
-} = require('./lib/native-overrides');
+const { checkCreated, onlyClass } = require('./lib/native-overrides');
 const { checkDispatchOnlyInEmit, checkEvents } = require('./lib/native-events');
 
-const root = path.resolve(__dirname, '..');
 const outDir = process.argv[2];
 if (!outDir) {
   throw new Error('usage: check-native.js <output folder>');
 }
 const kotlinDir = path.join(root, 'android', 'app', 'src', 'main');
-const reactNativeDir = path.dirname(
-  require.resolve('react-native/package.json'),
-);
 
-// Codegen reports a spec it cannot read on its standard output, among its
-// progress lines: all of it is shown when it fails.
-function runCodegen() {
-  const result = spawnSync(
-    process.execPath,
-    [
-      // Through the package's directory: its "exports" would add a second .js.
-      path.join(reactNativeDir, 'scripts', 'generate-codegen-artifacts.js'),
-      '--path',
-      root,
-      '--outputPath',
-      outDir,
-      '--targetPlatform',
-      'android',
-    ],
-    { cwd: root, encoding: 'utf8' },
-  );
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`codegen failed with exit ${result.status}: see above`);
-  }
-}
-
-function readSchema() {
-  const { jsSrcsDir } = require(path.join(root, 'package.json')).codegenConfig;
-  const codegen = path.dirname(
-    require.resolve('@react-native/codegen/package.json', {
-      paths: [reactNativeDir],
-    }),
-  );
-  const { combineSchemasInFileList } = require(path.join(
-    codegen,
-    'lib',
-    'cli',
-    'combine',
-    'combine-js-to-schema.js',
-  ));
-  return combineSchemasInFileList([path.join(root, jsSrcsDir)], 'android');
-}
-
-// The Java files codegen wrote, by class name.
-function generatedJava() {
-  const files = new Map(
-    filesUnder(outDir, '.java').map(file => [
-      path.basename(file, '.java'),
-      file,
-    ]),
-  );
-  return name => {
-    const file = files.get(name);
-    if (!file) {
-      throw new Error(`codegen wrote no ${name}.java under ${outDir}`);
-    }
-    return file;
-  };
-}
-
-function checkModule(problems, sources, generated, specName) {
+function checkModule(problems, sources, specName) {
   const javaName = `${specName}Spec`;
   const supertype = String.raw`${javaName}\s*\(`;
   const kotlinClass = onlyClass(problems, sources, supertype, javaName);
   if (kotlinClass) {
-    const methods = javaMethods(generated(javaName), 'abstract');
-    checkOverrides(problems, kotlinClass, methods, null, javaName);
     checkCreated(problems, sources, kotlinClass);
   }
 }
 
-function checkManager(problems, sources, generated, name) {
+function checkManager(problems, sources, name) {
   const javaName = `${name}ManagerInterface`;
   const supertype = String.raw`${javaName}<(\w+)>`;
   const kotlinClass = onlyClass(problems, sources, supertype, javaName);
   if (!kotlinClass) {
     return;
   }
-  const methods = javaMethods(generated(javaName), 'interface');
-  const view = kotlinClass.typeArgument;
-  checkOverrides(problems, kotlinClass, methods, view, javaName);
   checkCreated(problems, sources, kotlinClass);
   const where = `${kotlinClass.name} (${relative(kotlinClass.source.file)})`;
   // Without the delegate no prop and no command reaches the manager.
@@ -125,25 +53,11 @@ function checkManager(problems, sources, generated, name) {
 }
 
 function checkContract() {
-  const { modules } = readSchema();
-  const generated = generatedJava();
+  const { modules, components } = appSpecs();
   const sources = filesUnder(kotlinDir, '.kt').map(scanKotlin);
   const problems = [];
-  const components = new Map();
-  const moduleNames = [];
-  for (const [specName, spec] of Object.entries(modules)) {
-    if (spec.type === 'Component') {
-      Object.entries(spec.components).forEach(([name, component]) =>
-        components.set(name, component),
-      );
-    } else {
-      moduleNames.push(specName);
-    }
-  }
-  moduleNames.forEach(name => checkModule(problems, sources, generated, name));
-  [...components.keys()].forEach(name =>
-    checkManager(problems, sources, generated, name),
-  );
+  modules.forEach(name => checkModule(problems, sources, name));
+  [...components.keys()].forEach(name => checkManager(problems, sources, name));
   const emitCount = checkEvents(problems, sources, components);
   checkDispatchOnlyInEmit(problems, sources);
 
@@ -154,13 +68,13 @@ function checkContract() {
     throw new Error(`${problems.length} problem(s)`);
   }
   console.log(
-    `native contract: ${moduleNames.length} modules and ${components.size} ` +
+    `native contract: ${modules.length} modules and ${components.size} ` +
       `component(s) match the Kotlin; ${emitCount} events sent as declared`,
   );
 }
 
 try {
-  runCodegen();
+  runCodegen(outDir);
   checkContract();
 } catch (error) {
   console.error(`native contract: ${error.message}`);

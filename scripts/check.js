@@ -10,6 +10,7 @@ const path = require('node:path');
 const { buildAndroidBundle, checkBundledModules, root } = require('./lib/bundle');
 const { checkConfiguration } = require('./check-config');
 const { checkAppIdentity } = require('./check-identity');
+const { runJvmChecks } = require('./jvm-check');
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoran-check-'));
 const bin = name => path.join(root, 'node_modules', '.bin', name);
@@ -52,6 +53,7 @@ const steps = [
   ['codegen and native contract', () =>
     run(process.execPath, [path.join(__dirname, 'check-native.js'), path.join(scratch, 'codegen')])],
   ['app identity', () => checkAppIdentity(run)],
+  ['android layer on the JVM', runJvmChecks],
   ['android release bundle', () => {
     const { jsBytes, hbcBytes, modules } = buildAndroidBundle('index.js', path.join(scratch, 'bundle'));
     console.log(`bundle: ${modules.length} modules, ${jsBytes} bytes of JavaScript, ${hbcBytes} bytes of Hermes bytecode`);

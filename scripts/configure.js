@@ -4,36 +4,22 @@
 // is written.
 const path = require('node:path');
 
+const { checkEnvFile: checkProjectEnv } = require('./check-config');
 const { writeFiles } = require('./identity/files');
 const { renderIdentity } = require('./identity/render');
 
 const projectRoot = path.resolve(__dirname, '..');
-
-// The .env check lives in its own script; a checkout without it configures
-// the rest.
-function envChecker() {
-  try {
-    return require('./check-config').checkEnvFile;
-  } catch (error) {
-    if (error.code === 'MODULE_NOT_FOUND' && error.message.includes('check-config')) {
-      return null;
-    }
-    throw error;
-  }
-}
 
 /**
  * Configures the project in `root`. `checkEnvFile(path)` gives the `.env`
  * file's `{ errors, warnings }`. Gives `{ errors, warnings, written }`;
  * `written` lists the files that changed.
  */
-async function configure(root, checkEnvFile = envChecker()) {
-  const env = checkEnvFile ? checkEnvFile(path.join(root, '.env')) : null;
+async function configure(root, checkEnvFile = checkProjectEnv) {
+  const env = checkEnvFile(path.join(root, '.env'));
   const { errors, warnings, files } = await renderIdentity(root);
-  if (env) {
-    errors.push(...env.errors.map(message => `.env: ${message}`));
-    warnings.push(...env.warnings.map(message => `.env: ${message}`));
-  }
+  errors.push(...env.errors.map(message => `.env: ${message}`));
+  warnings.push(...env.warnings.map(message => `.env: ${message}`));
   if (errors.length > 0) {
     return { errors, warnings, written: [] };
   }

@@ -14,8 +14,13 @@ import java.util.concurrent.atomic.AtomicBoolean
  * Resolves host names with the system resolver. A look-up cannot be interrupted, so the time-out
  * settles the promise while the look-up runs on to its end unheard.
  */
-internal class NameResolverModule(context: ReactApplicationContext) :
-  NativeNameResolverSpec(context) {
+internal class NameResolverModule(
+  context: ReactApplicationContext,
+  // The tests' stand-in for the system resolver, which they cannot make slow or fail.
+  private val lookUp: (host: String) -> List<String> = { host ->
+    InetAddress.getAllByName(host).map { it.hostAddress }
+  },
+) : NativeNameResolverSpec(context) {
   // One thread per look-up: a look-up stuck on a dead network must not hold up the next one.
   private val lookups = Executors.newCachedThreadPool()
   private val timer = Executors.newSingleThreadScheduledExecutor()
@@ -42,7 +47,7 @@ internal class NameResolverModule(context: ReactApplicationContext) :
     try {
       lookups.execute {
         try {
-          val addresses = InetAddress.getAllByName(host).map { it.hostAddress }
+          val addresses = lookUp(host)
           settle { promise.resolve(Arguments.fromList(addresses)) }
         } catch (error: Exception) {
           // Whatever escapes a pool thread ends the process.

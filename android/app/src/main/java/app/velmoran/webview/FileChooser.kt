@@ -24,6 +24,10 @@ internal class FileChooser(
   private val context: Context,
   private val host: ActivityHost,
   private val runtime: RuntimePermissions,
+  // The address the camera app writes a capture to, which it may write through.
+  private val shareCapture: (File) -> Uri = { file ->
+    FileProvider.getUriForFile(context, "${context.packageName}.captures", file)
+  },
 ) {
   private var pending: ValueCallback<Array<Uri>>? = null
   // Stops the wait for the started picker's or camera's result, which holds this chooser.
@@ -72,7 +76,7 @@ internal class FileChooser(
       } catch (error: IOException) {
         return answer(callback, null)
       }
-    val output = FileProvider.getUriForFile(context, "${context.packageName}.captures", file)
+    val output = shareCapture(file)
     val intent =
       Intent(action)
         .putExtra(MediaStore.EXTRA_OUTPUT, output)

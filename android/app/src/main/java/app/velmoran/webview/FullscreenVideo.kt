@@ -7,6 +7,7 @@ import android.webkit.WebChromeClient.CustomViewCallback
 import android.widget.FrameLayout
 import androidx.activity.ComponentActivity
 import androidx.activity.OnBackPressedCallback
+import androidx.core.app.ActivityCompat
 import androidx.core.view.WindowCompat
 import androidx.core.view.WindowInsetsCompat
 import androidx.core.view.WindowInsetsControllerCompat
@@ -61,8 +62,9 @@ internal class FullscreenVideo(private val host: ActivityHost) {
     current.callback.onCustomViewHidden()
   }
 
+  // Every activity has the content frame: a missing one is a fault, not a case to handle.
   private fun content(activity: ComponentActivity): ViewGroup =
-    activity.findViewById(android.R.id.content)
+    ActivityCompat.requireViewById(activity, android.R.id.content)
 
   private fun bars(activity: ComponentActivity) =
     WindowCompat.getInsetsController(activity.window, activity.window.decorView)

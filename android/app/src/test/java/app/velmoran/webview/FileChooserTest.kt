@@ -1,0 +1,121 @@
+package app.velmoran.webview
+
+import android.Manifest
+import android.app.Activity
+import android.content.ClipData
+import android.content.Intent
+import android.net.Uri
+import android.provider.MediaStore
+import android.webkit.ValueCallback
+import android.webkit.WebView
+import java.io.File
+import org.junit.Assert.assertEquals
+import org.junit.Test
+import org.junit.runner.RunWith
+import org.robolectric.RobolectricTestRunner
+import org.robolectric.RuntimeEnvironment
+
+/**
+ * The chooser behind the chrome client's onShowFileChooser: what it starts, and how the started
+ * activity's result becomes the page's files. The capture address is the test's own, since
+ * FileProvider reads its paths from the app's resources.
+ */
+@RunWith(RobolectricTestRunner::class)
+internal class FileChooserTest {
+  private val context = RuntimeEnvironment.getApplication()
+  private val host = TestActivityHost()
+  private val captures = mutableListOf<File>()
+  private val runtime = RuntimePermissions(host)
+  private val chrome =
+    ShellWebChromeClient(
+      RecordingWebViewListener(),
+      PermissionQuestions(runtime),
+      FileChooser(context, host, runtime) { file -> captures += file; Uri.fromFile(file) },
+      FullscreenVideo(host),
+    ) {
+      true
+    }
+  private val answers = mutableListOf<List<Uri>?>()
+  private val callback = ValueCallback<Array<Uri>> { answers += it?.toList() }
+
+  private fun choose(params: TestFileChooserParams, callback: ValueCallback<Array<Uri>> = this.callback) =
+    chrome.onShowFileChooser(WebView(context), callback, params)
+
+  @Test
+  fun `a cancelled picker or one that returns nothing gives no files`() {
+    choose(TestFileChooserParams())
+    host.finishActivity(Activity.RESULT_CANCELED)
+    choose(TestFileChooserParams())
+    host.finishActivity(Activity.RESULT_OK, Intent())
+    assertEquals(listOf(null, null), answers)
+  }
+
+  @Test
+  fun `one chosen file, from the result's data`() {
+    choose(TestFileChooserParams(arrayOf("image/png")))
+    assertEquals("image/png", host.started.single().type)
+    host.finishActivity(Activity.RESULT_OK, Intent().setData(DOC))
+    assertEquals(listOf(listOf(DOC)), answers)
+  }
+
+  @Test
+  fun `several chosen files, from the result's clip`() {
+    choose(TestFileChooserParams(arrayOf("image/*,.pdf"), multiple = true))
+    val picker = host.started.single()
+    assertEquals(true, picker.getBooleanExtra(Intent.EXTRA_ALLOW_MULTIPLE, false))
+    assertEquals(
+      listOf("image/*", "application/pdf"),
+      picker.getStringArrayExtra(Intent.EXTRA_MIME_TYPES)?.toList(),
+    )
+    val clip = ClipData.newRawUri(null, DOC).apply { addItem(ClipData.Item(PHOTO)) }
+    host.finishActivity(Activity.RESULT_OK, Intent().apply { clipData = clip })
+    assertEquals(listOf(listOf(DOC, PHOTO)), answers)
+  }
+
+  @Test
+  fun `a capture gives the file the camera wrote, and nothing when it wrote none`() {
+    host.granted += Manifest.permission.CAMERA
+    choose(TestFileChooserParams(arrayOf("image/*"), capture = true))
+    val camera = host.started.single()
+    assertEquals(MediaStore.ACTION_IMAGE_CAPTURE, camera.action)
+    val output = Uri.fromFile(captures.single())
+    @Suppress("DEPRECATION") // The typed getter is newer than minSdk.
+    assertEquals(output, camera.getParcelableExtra<Uri>(MediaStore.EXTRA_OUTPUT))
+    captures.single().writeBytes(byteArrayOf(1, 2, 3))
+    host.finishActivity(Activity.RESULT_OK)
+
+    choose(TestFileChooserParams(arrayOf("image/*"), capture = true))
+    host.finishActivity(Activity.RESULT_OK)
+    assertEquals(listOf(listOf(output), null), answers)
+  }
+
+  @Test
+  fun `a capture without the camera permission falls back to the picker`() {
+    choose(TestFileChooserParams(arrayOf("video/*"), capture = true))
+    assertEquals(listOf(listOf(Manifest.permission.CAMERA)), host.asked)
+    host.answerPermissions()
+    assertEquals(Intent.ACTION_GET_CONTENT, host.started.single().action)
+  }
+
+  @Test
+  fun `no app to pick with answers at once with no files`() {
+    host.startFails = true
+    choose(TestFileChooserParams())
+    assertEquals(listOf(null), answers)
+  }
+
+  @Test
+  fun `a new chooser answers the one still open, each exactly once`() {
+    val first = mutableListOf<List<Uri>?>()
+    choose(TestFileChooserParams(), { first += it?.toList() })
+    choose(TestFileChooserParams())
+    host.finishActivity(Activity.RESULT_OK, Intent().setData(DOC))
+    assertEquals(listOf(null), first)
+    assertEquals(listOf(listOf(DOC)), answers)
+  }
+
+  private companion object {
+    val DOC: Uri = Uri.parse("content://documents/1")
+    val PHOTO: Uri = Uri.parse("content://documents/2")
+  }
+}

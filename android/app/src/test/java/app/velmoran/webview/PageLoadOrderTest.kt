@@ -1,0 +1,202 @@
+package app.velmoran.webview
+
+import android.webkit.WebViewClient
+import org.junit.Assert.assertEquals
+import org.junit.Test
+import org.junit.runner.RunWith
+import org.robolectric.ParameterizedRobolectricTestRunner
+import org.robolectric.ParameterizedRobolectricTestRunner.Parameters
+
+/**
+ * Each order in which Chromium reports one main-frame load, driven through the session's
+ * clients, gives one start, then the load's errors, then one stop.
+ */
+@RunWith(ParameterizedRobolectricTestRunner::class)
+internal class PageLoadOrderTest(
+  @Suppress("unused") private val name: String,
+  private val callbacks: WebViewSessionFixture.() -> Unit,
+  private val expected: List<String>,
+) {
+  @Test
+  fun `gives started, its errors, stopped`() {
+    val chromium = WebViewSessionFixture()
+    chromium.callbacks()
+    assertEquals(expected, chromium.listener.loadEvents)
+  }
+
+  companion object {
+    private const val A = "https://a.test/"
+    private const val B = "https://b.test/"
+
+    private fun case(
+      name: String,
+      expected: List<String>,
+      callbacks: WebViewSessionFixture.() -> Unit,
+    ) = arrayOf(name, callbacks, expected)
+
+    @JvmStatic
+    @Parameters(name = "{0}")
+    fun cases() =
+      listOf(
+        case("an app load: request, commit, finish", listOf("started $A", "stopped $A")) {
+          session.loadUrl(A)
+          request(A)
+          commit(A)
+          finish(A)
+        },
+        case("a load first seen at its commit", listOf("started $A", "stopped $A")) {
+          commit(A)
+          finish(A)
+        },
+        case("a form's POST, seen at its request", listOf("started $A", "stopped $A")) {
+          request(A)
+          commit(A)
+          finish(A)
+        },
+        case(
+          "a failure after the commit (DNS, refused connection)",
+          listOf("started $A", "error $A HOST_LOOKUP", "stopped $A"),
+        ) {
+          session.loadUrl(A)
+          commit(A)
+          fail(A)
+          finish(A)
+        },
+        case(
+          "a failure before the commit",
+          listOf("started $A", "error $A HOST_LOOKUP", "stopped $A"),
+        ) {
+          session.loadUrl(A)
+          request(A)
+          fail(A)
+          finish(A)
+        },
+        case(
+          "a failure as the first sign of the load",
+          listOf("started $A", "error $A CONNECT", "stopped $A"),
+        ) {
+          fail(A, WebViewClient.ERROR_CONNECT, "net::ERR_CONNECTION_REFUSED")
+          finish(A)
+        },
+        case(
+          "an extra onPageStarted, as older web views send",
+          listOf("started $A", "error $A HOST_LOOKUP", "stopped $A"),
+        ) {
+          session.loadUrl(A)
+          commit(A)
+          fail(A)
+          commit(A)
+          finish(A)
+        },
+        case(
+          "an HTTP error, which arrives before the commit",
+          listOf("started $A", "http $A 404", "stopped $A"),
+        ) {
+          session.loadUrl(A)
+          request(A)
+          httpError(A, 404)
+          commit(A)
+          finish(A)
+        },
+        case(
+          "an HTTP error as the first sign of the load",
+          listOf("started $A", "http $A 503", "stopped $A"),
+        ) {
+          httpError(A, 503)
+          commit(A)
+          finish(A)
+        },
+        case("a redirect the shell lets through", listOf("started $A", "stopped $B")) {
+          session.loadUrl(A)
+          request(A)
+          offer(B, redirect = true)
+          finish(B) // the cancelled redirect's own finish
+          answer(1, allow = true)
+          request(B)
+          commit(B)
+          finish(B)
+        },
+        case(
+          "a redirect let through, its cancelled finish after the replay's commit",
+          listOf("started $A", "stopped $B"),
+        ) {
+          session.loadUrl(A)
+          offer(B, redirect = true)
+          answer(1, allow = true)
+          commit(B)
+          finish(B)
+          finish(B)
+        },
+        case("a redirect the shell refuses", listOf("started $A", "stopped $A")) {
+          session.loadUrl(A)
+          request(A)
+          offer(B, redirect = true)
+          finish(B)
+          answer(1, allow = false)
+        },
+        case("a link the shell lets through", listOf("started $B", "stopped $B")) {
+          offer(B)
+          finish(B)
+          answer(1, allow = true)
+          request(B)
+          commit(B)
+          finish(B)
+        },
+        case("a link the shell refuses", emptyList()) {
+          offer(B)
+          finish(B)
+          answer(1, allow = false)
+        },
+        case("a stopped load or a 204 (aborted, no error)", listOf("started $A", "stopped $A")) {
+          session.loadUrl(A)
+          request(A)
+          finish(A)
+        },
+        case("a navigation that becomes a download", listOf("started $A", "stopped $A")) {
+          session.loadUrl(A)
+          request(A)
+          download(A)
+        },
+        case(
+          // Its failure comes as cancelled, which the shell ignores, and ends nothing more.
+          "a download that the web view then fails",
+          listOf("started $A", "stopped $A", "error $A CANCELLED"),
+        ) {
+          session.loadUrl(A)
+          request(A)
+          download(A)
+          fail(A, WebViewClient.ERROR_UNKNOWN, "net::ERR_FAILED")
+          commit(A)
+          finish(A)
+        },
+        case(
+          "a navigation within the page (pushState, fragment)",
+          listOf("started $B", "stopped $B"),
+        ) {
+          request(B)
+          history(B)
+        },
+        case(
+          // The session ends with its renderer: nothing follows the failure.
+          "a renderer that goes away mid-load",
+          listOf("started $A", "error $A RENDERER_CRASHED"),
+        ) {
+          session.loadUrl(A)
+          request(A)
+          rendererGone(crashed = true)
+          finish(A)
+        },
+        case(
+          // A sub-resource's HTTP error is reported, marked, for the shell to pass over.
+          "failures of sub-frames and sub-resources, which start and stop nothing",
+          listOf("started $A", "http $B 500 sub-frame", "stopped $A"),
+        ) {
+          session.loadUrl(A)
+          commit(A)
+          failSubFrame(B)
+          httpErrorSubFrame(B, 500)
+          finish(A)
+        },
+      )
+  }
+}

@@ -1,0 +1,62 @@
+package app.velmoran.webview
+
+/**
+ * Holds what a web view reported, one line per event in the order sent: "started <url>",
+ * "error <url> <kind>", "http <url> <status>", "stopped <url>", and so on. Sub-frame errors are
+ * marked as such, so a test sees them without reading the flag.
+ */
+class RecordingWebViewListener : WebViewListener {
+  val events = mutableListOf<String>()
+  val navigationIds = mutableListOf<Int>()
+  val permissionIds = mutableListOf<Int>()
+
+  /** The page events only, which the load order is about. */
+  val loadEvents: List<String>
+    get() = events.filter { it.split(' ').first() in LOAD_EVENTS }
+
+  override fun onWebViewCreated() {
+    events += "created"
+  }
+
+  override fun onLoadStarted(page: PageState) {
+    events += "started ${page.url}"
+  }
+
+  override fun onLoadStopped(page: PageState) {
+    events += "stopped ${page.url}"
+  }
+
+  override fun onHistoryChanged(page: PageState) {
+    events += "history ${page.url}"
+  }
+
+  override fun onLoadError(page: PageState, isForMainFrame: Boolean, failure: LoadFailure) {
+    events += "error ${page.url} ${failure.kind}" + if (isForMainFrame) "" else " sub-frame"
+  }
+
+  override fun onHttpError(page: PageState, isForMainFrame: Boolean, statusCode: Int) {
+    events += "http ${page.url} $statusCode" + if (isForMainFrame) "" else " sub-frame"
+  }
+
+  override fun onNavigationRequest(id: Int, url: String) {
+    navigationIds += id
+    events += "asked $url"
+  }
+
+  override fun onDownloadRequest(url: String) {
+    events += "download $url"
+  }
+
+  override fun onPermissionRequest(id: Int, origin: String, resources: List<String>) {
+    permissionIds += id
+    events += "permission $origin ${resources.joinToString(",")}"
+  }
+
+  override fun onRefresh() {
+    events += "refresh"
+  }
+
+  private companion object {
+    val LOAD_EVENTS = setOf("started", "error", "http", "stopped")
+  }
+}

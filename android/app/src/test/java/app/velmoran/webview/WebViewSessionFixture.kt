@@ -1,0 +1,75 @@
+package app.velmoran.webview
+
+import android.content.Context
+import android.os.Looper
+import android.webkit.WebResourceResponse
+import android.webkit.WebView
+import android.webkit.WebViewClient
+import org.robolectric.RuntimeEnvironment
+import org.robolectric.Shadows.shadowOf
+
+/**
+ * One [WebViewSession] on Robolectric's web view, and Chromium's side of it: each method calls
+ * the clients the session installed, with the arguments Chromium passes.
+ */
+internal class WebViewSessionFixture(val host: TestActivityHost = TestActivityHost()) {
+  val context: Context = RuntimeEnvironment.getApplication()
+  val listener = RecordingWebViewListener()
+  // As the view does: the session goes with its renderer.
+  val session: WebViewSession =
+    WebViewSession(context, host, "Android VelMoranApp", listener) { session.destroy() }
+  // The layout's other child is its refresh indicator.
+  val webView: WebView =
+    (0 until session.layout.childCount).map(session.layout::getChildAt).filterIsInstance<WebView>().single()
+  private val client = shadowOf(webView).webViewClient
+  val chrome = shadowOf(webView).webChromeClient!!
+  private val downloads = shadowOf(webView).downloadListener
+
+  /** What the session last asked the web view to load, with its headers. */
+  val lastLoad: Pair<String?, Map<String, String>?>
+    get() = shadowOf(webView).lastLoadedUrl to shadowOf(webView).lastAdditionalHttpHeaders
+
+  /** Offers a navigation; true when the web view was told not to follow it. */
+  fun offer(url: String, redirect: Boolean = false) =
+    client.shouldOverrideUrlLoading(webView, mainFrame(url, redirect))
+
+  fun offerSubFrame(url: String) = client.shouldOverrideUrlLoading(webView, subFrame(url))
+
+  /** A main-frame request goes out: reported on a network thread, handled on the UI thread. */
+  fun request(url: String) {
+    client.shouldInterceptRequest(webView, mainFrame(url))
+    shadowOf(Looper.getMainLooper()).idle()
+  }
+
+  fun commit(url: String) = client.onPageStarted(webView, url, null)
+
+  fun finish(url: String) = client.onPageFinished(webView, url)
+
+  fun history(url: String) = client.doUpdateVisitedHistory(webView, url, false)
+
+  fun fail(
+    url: String,
+    code: Int = WebViewClient.ERROR_HOST_LOOKUP,
+    description: String = "net::ERR_NAME_NOT_RESOLVED",
+  ) = client.onReceivedError(webView, mainFrame(url), webError(code, description))
+
+  fun failSubFrame(url: String) =
+    client.onReceivedError(webView, subFrame(url), webError(WebViewClient.ERROR_CONNECT, "x"))
+
+  fun httpError(url: String, status: Int) =
+    client.onReceivedHttpError(webView, mainFrame(url), response(status))
+
+  fun httpErrorSubFrame(url: String, status: Int) =
+    client.onReceivedHttpError(webView, subFrame(url), response(status))
+
+  fun download(url: String) = downloads.onDownloadStart(url, "agent", null, "application/pdf", 1)
+
+  fun rendererGone(crashed: Boolean): Boolean =
+    client.onRenderProcessGone(webView, app.velmoran.webview.rendererGone(crashed))
+
+  /** The shell's answer to the [n]th navigation question (1 for the first). */
+  fun answer(n: Int, allow: Boolean) = session.answerNavigation(listener.navigationIds[n - 1], allow)
+
+  private fun response(status: Int) =
+    WebResourceResponse("text/html", "utf-8", status, "Status $status", emptyMap(), null)
+}
