@@ -44,7 +44,10 @@ function runJest() {
 }
 
 const steps = [
-  ['type check', () => run(bin('tsc'), ['--noEmit'])],
+  ['type check', () => {
+    run(bin('tsc'), ['--noEmit']);
+    run(bin('tsc'), ['--noEmit', '-p', 'gallery']);
+  }],
   ['lint', () => run(bin('eslint'), ['--max-warnings', '0', '.'])],
   ['jest', runJest],
   ['configuration (.env)', () => checkConfiguration(run)],
@@ -58,6 +61,8 @@ const steps = [
     console.log(`bundle: ${modules.length} modules, ${jsBytes} bytes of JavaScript, ${hbcBytes} bytes of Hermes bytecode`);
     checkBundledModules(modules);
   }],
+  ['browser layout', () =>
+    run(process.execPath, [path.join(__dirname, 'check-gallery.js')])],
 ];
 
 const failed = [];
