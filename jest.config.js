@@ -9,6 +9,9 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|react-native-paper|@react-native-vector-icons|@callstack)/)',
   ],
-  testMatch: ['<rootDir>/src/**/*.test.[jt]s?(x)'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.[jt]s?(x)',
+    '<rootDir>/gallery/**/*.test.[jt]s?(x)',
+  ],
   testPathIgnorePatterns: ['/node_modules/', '/android/'],
 };

@@ -130,7 +130,7 @@ function main(args) {
 function checkConfiguration(run) {
   run(process.execPath, [
     '--test',
-    '--test-reporter=spec',
+    '--test-reporter=dot',
     'scripts/__tests__/*.test.js',
   ]);
   run(process.execPath, [

@@ -25,7 +25,7 @@ async function checkIdentityFiles(root) {
 function checkAppIdentity(run) {
   run(process.execPath, [
     '--test',
-    '--test-reporter=spec',
+    '--test-reporter=dot',
     'scripts/identity/__tests__/*.test.js',
   ]);
   run(process.execPath, [path.join(__dirname, 'check-identity.js')]);

@@ -11,6 +11,7 @@ const { buildAndroidBundle, checkBundledModules, root } = require('./lib/bundle'
 const { checkConfiguration } = require('./check-config');
 const { checkAppIdentity } = require('./check-identity');
 const { runJvmChecks } = require('./jvm-check');
+const { checkAppLinks } = require('./app-links');
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoran-check-'));
 const bin = name => path.join(root, 'node_modules', '.bin', name);
@@ -43,19 +44,25 @@ function runJest() {
 }
 
 const steps = [
-  ['type check', () => run(bin('tsc'), ['--noEmit'])],
+  ['type check', () => {
+    run(bin('tsc'), ['--noEmit']);
+    run(bin('tsc'), ['--noEmit', '-p', 'gallery']);
+  }],
   ['lint', () => run(bin('eslint'), ['--max-warnings', '0', '.'])],
   ['jest', runJest],
   ['configuration (.env)', () => checkConfiguration(run)],
   ['codegen and native contract', () =>
     run(process.execPath, [path.join(__dirname, 'check-native.js'), path.join(scratch, 'codegen')])],
   ['app identity', () => checkAppIdentity(run)],
+  ['app links (app.json and .env)', () => checkAppLinks(run)],
   ['android layer on the JVM', runJvmChecks],
   ['android release bundle', () => {
     const { jsBytes, hbcBytes, modules } = buildAndroidBundle('index.js', path.join(scratch, 'bundle'));
     console.log(`bundle: ${modules.length} modules, ${jsBytes} bytes of JavaScript, ${hbcBytes} bytes of Hermes bytecode`);
     checkBundledModules(modules);
   }],
+  ['browser layout', () =>
+    run(process.execPath, [path.join(__dirname, 'check-gallery.js')])],
 ];
 
 const failed = [];

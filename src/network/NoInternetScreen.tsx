@@ -7,7 +7,7 @@ import { _NoInternetScreenState } from './NoInternetScreenState';
 
 // Material's red accent (red A200): an alarm colour of its own, apart from
 // the scheme's error role.
-const RED_ACCENT = '#FF5252';
+export const RED_ACCENT = '#FF5252';
 
 export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
   const state = useScreenState(() => new _NoInternetScreenState());

@@ -3,8 +3,8 @@ import { Button, Dialog, Text } from '../../ui/paper';
 
 import type { CloseDialog } from '../../app/RootNavigator';
 
-const cancelColor = '#1A1AFF';
-const exitColor = '#FF109F';
+export const cancelColor = '#1A1AFF';
+export const exitColor = '#FF109F';
 
 /** Asks before the app ends; answers true for exit, false for stay. */
 export function ExitDialog({ close }: { close: CloseDialog<boolean> }) {

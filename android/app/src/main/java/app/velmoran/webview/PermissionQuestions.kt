@@ -1,6 +1,7 @@
 package app.velmoran.webview
 
 import android.Manifest
+import android.webkit.GeolocationPermissions
 import android.webkit.PermissionRequest
 
 /**
@@ -9,16 +10,21 @@ import android.webkit.PermissionRequest
  */
 internal class PermissionQuestions(private val runtime: RuntimePermissions) {
   private var nextId = 1
-  private val open = mutableMapOf<Int, PermissionRequest>()
+  private val open = mutableMapOf<Int, Question>()
 
-  fun ask(request: PermissionRequest): Int {
-    val id = nextId++
-    open[id] = request
-    return id
-  }
+  fun ask(request: PermissionRequest): Int = keep(WebRequest(request))
+
+  /** A page's location prompt: one at a time, as Chromium shows the next only once this is answered. */
+  fun askLocation(origin: String, callback: GeolocationPermissions.Callback): Int =
+    keep(LocationPrompt(origin, callback))
 
   fun withdrawn(request: PermissionRequest) {
-    open.values.remove(request)
+    open.values.removeAll { it is WebRequest && it.request === request }
+  }
+
+  /** Chromium names no prompt when it hides one: it is the one location prompt it showed. */
+  fun locationWithdrawn() {
+    open.values.removeAll { it is LocationPrompt }
   }
 
   /**
@@ -26,30 +32,79 @@ internal class PermissionQuestions(private val runtime: RuntimePermissions) {
    * asking the user first for any not yet held; denies when that leaves none.
    */
   fun answer(id: Int, grant: Boolean, resources: List<String>) {
-    val request = open[id] ?: return
+    val question = open[id] ?: return
     if (!grant) return settle(id) { it.deny() }
-    val wanted = request.resources.filter { it in resources }
-    runtime.ensure(wanted.mapNotNullTo(mutableSetOf(), ::androidPermissionFor)) { held ->
-      val allowed = wanted.filter { androidPermissionFor(it)?.let(held::contains) ?: true }
-      settle(id) { if (allowed.isEmpty()) it.deny() else it.grant(allowed.toTypedArray()) }
+    val wanted = question.resources.filter { it in resources }
+    val missing =
+      wanted.map(::androidPermissionsFor).filterNot(::isAllowed).flatMapTo(mutableSetOf()) { it }
+    runtime.ensure(missing) {
+      val allowed = wanted.filter { isAllowed(androidPermissionsFor(it)) }
+      settle(id) { if (allowed.isEmpty()) it.deny() else it.grant(allowed) }
     }
   }
 
   /** Denies every request still open: the web view is going. */
   fun denyAll() {
-    open.values.forEach(PermissionRequest::deny)
+    open.values.forEach(Question::deny)
     open.clear()
   }
 
-  private fun settle(id: Int, answer: (PermissionRequest) -> Unit) {
+  private fun keep(question: Question): Int {
+    val id = nextId++
+    open[id] = question
+    return id
+  }
+
+  private fun settle(id: Int, answer: (Question) -> Unit) {
     open.remove(id)?.let(answer)
   }
 
-  private fun androidPermissionFor(resource: String): String? =
+  // Any one of a resource's permissions is enough: location, precise or approximate.
+  private fun isAllowed(permissions: Set<String>) =
+    permissions.isEmpty() || permissions.any(runtime::isHeld)
+
+  private fun androidPermissionsFor(resource: String): Set<String> =
     when (resource) {
-      PermissionRequest.RESOURCE_VIDEO_CAPTURE -> Manifest.permission.CAMERA
-      PermissionRequest.RESOURCE_AUDIO_CAPTURE -> Manifest.permission.RECORD_AUDIO
+      PermissionRequest.RESOURCE_VIDEO_CAPTURE -> setOf(Manifest.permission.CAMERA)
+      PermissionRequest.RESOURCE_AUDIO_CAPTURE -> setOf(Manifest.permission.RECORD_AUDIO)
+      // Asked together, so that Android's dialog lets the user choose precise or approximate.
+      GEOLOCATION ->
+        setOf(Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION)
       // Protected media and MIDI need no Android permission.
-      else -> null
+      else -> emptySet()
     }
+
+  private sealed interface Question {
+    val resources: List<String>
+
+    fun grant(resources: List<String>)
+
+    fun deny()
+  }
+
+  private class WebRequest(val request: PermissionRequest) : Question {
+    override val resources = request.resources.toList()
+
+    override fun grant(resources: List<String>) = request.grant(resources.toTypedArray())
+
+    override fun deny() = request.deny()
+  }
+
+  // Never retained: the web view would otherwise answer the origin's later prompts itself, and the
+  // shell's policy and the user's Android setting would no longer be asked.
+  private class LocationPrompt(
+    private val origin: String,
+    private val callback: GeolocationPermissions.Callback,
+  ) : Question {
+    override val resources = listOf(GEOLOCATION)
+
+    override fun grant(resources: List<String>) = callback.invoke(origin, true, false)
+
+    override fun deny() = callback.invoke(origin, false, false)
+  }
+
+  companion object {
+    /** The resource a location prompt asks for, in the shell's permission questions. */
+    const val GEOLOCATION = "geolocation"
+  }
 }

@@ -20,6 +20,8 @@ internal class RuntimePermissions(private val host: ActivityHost) {
     if (!asking) askNext()
   }
 
+  fun isHeld(permission: String): Boolean = host.hasPermission(permission)
+
   /**
    * Drops every wish, the one being asked and those waiting, for good: the page they are for is
    * gone, so no answer reaches it and the user is asked nothing more for it.

@@ -2,6 +2,7 @@ package app.velmoran.webview
 
 import android.net.Uri
 import android.view.View
+import android.webkit.GeolocationPermissions
 import android.webkit.PermissionRequest
 import android.webkit.ValueCallback
 import android.webkit.WebChromeClient
@@ -10,7 +11,7 @@ import android.webkit.WebChromeClient.FileChooserParams
 import android.webkit.WebView
 
 /**
- * Pages' requests for device resources, files and fullscreen. Requests that arrive after the web
+ * Pages' requests for device resources (location among them), files and fullscreen. Requests that arrive after the web
  * view was destroyed ([isLive] false) are refused at once, since nothing is left to answer them.
  */
 internal class ShellWebChromeClient(
@@ -28,6 +29,19 @@ internal class ShellWebChromeClient(
 
   override fun onPermissionRequestCanceled(request: PermissionRequest) {
     if (isLive()) permissions.withdrawn(request)
+  }
+
+  override fun onGeolocationPermissionsShowPrompt(
+    origin: String,
+    callback: GeolocationPermissions.Callback,
+  ) {
+    if (!isLive()) return callback.invoke(origin, false, false)
+    val id = permissions.askLocation(origin, callback)
+    listener.onPermissionRequest(id, origin, listOf(PermissionQuestions.GEOLOCATION))
+  }
+
+  override fun onGeolocationPermissionsHidePrompt() {
+    if (isLive()) permissions.locationWithdrawn()
   }
 
   override fun onShowFileChooser(

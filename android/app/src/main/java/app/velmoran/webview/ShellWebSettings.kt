@@ -20,8 +20,8 @@ internal fun WebView.applyShellSettings(userAgent: String) {
     allowFileAccess = false
     allowContentAccess = false
     mixedContentMode = WebSettings.MIXED_CONTENT_NEVER_ALLOW
-    // Nothing here asks the user before a page learns where they are, so no page may.
-    setGeolocationEnabled(false)
+    // Every location prompt goes to the shell's permission policy and then to Android's own dialog.
+    setGeolocationEnabled(true)
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) safeBrowsingEnabled = true
   }
   CookieManager.getInstance().apply {
