@@ -92,8 +92,9 @@ internal class PageLoadTracker(
   }
 
   /**
-   * The web view was told not to follow [url] while the shell is asked about it. [redirectOf] is
-   * the question's id when the navigation is a redirect, of the load in progress if there is one.
+   * The web view was told not to follow a navigation while the shell is asked about it, which
+   * starts no load. [redirectOf] is the question's id when the navigation is a redirect, of the
+   * load in progress if there is one.
    */
   fun cancelledToAsk(redirectOf: Int?) {
     if (redirectOf != null && phase == Phase.REQUESTED) heldBy = redirectOf
