@@ -16,7 +16,6 @@ if (require.main === module) {
 }
 const fs = require('node:fs');
 const path = require('node:path');
-const { domainToASCII } = require('node:url');
 const { TextDecoder } = require('node:util');
 
 const { checkEnvFile } = require('./check-config');
@@ -98,12 +97,6 @@ function appLinkHosts({ serviceDomain, envText }) {
 function unclaimable(host, rules) {
   if (host.startsWith('[') || rules.endsInNumber(host)) {
     return 'an IP address has no file to verify it by';
-  }
-  if (/[^\p{ASCII}]/u.test(host)) {
-    return (
-      'links reach Android with the name in its xn-- form; write the entry ' +
-      `as ${domainToASCII(host)} to claim them`
-    );
   }
   if (host.endsWith('.')) {
     return 'links name hosts without the final dot; write the entry without it';
