@@ -9,6 +9,7 @@ const path = require('node:path');
 const { performance } = require('node:perf_hooks');
 
 const { findChromium, launchChromium } = require('./lib/chromium');
+const { skipCheck } = require('./lib/skip');
 const {
   buildGallery,
   openGalleryPage,
@@ -183,14 +184,7 @@ async function checkScreens(pages, base) {
 async function main() {
   const chromium = findChromium();
   if (chromium.missing) {
-    if (process.env.CI === 'true') {
-      console.error(
-        `browser layout test cannot run: ${chromium.missing} (under CI=true it must run)`,
-      );
-      process.exitCode = 1;
-    } else {
-      console.log(`browser layout test skipped: ${chromium.missing}`);
-    }
+    skipCheck('browser layout test', chromium.missing);
     return;
   }
   const seconds = since => ((performance.now() - since) / 1000).toFixed(1);

@@ -5,6 +5,8 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { skipCheck } = require('./lib/skip');
+
 const { root } = require('./lib/codegen');
 
 const project = path.join(root, 'android', 'jvm');
@@ -71,11 +73,10 @@ function testCounts() {
 function runJvmChecks() {
   const missing = missingTools();
   if (missing) {
-    const line = `android layer on the JVM: skipped (${missing}; it needs JDK 17 or newer and Maven)`;
-    if (process.env.CI === 'true') {
-      throw new Error(line);
-    }
-    console.log(line);
+    skipCheck(
+      'android layer on the JVM',
+      `${missing}; it needs JDK 17 or newer and Maven`,
+    );
     return;
   }
   fs.rmSync(reports, { recursive: true, force: true });
