@@ -45,6 +45,12 @@ const FIELDS = {
   versionCode: 'the version number Google Play compares',
 };
 
+// Fields that may be left out, and what leaving one out means.
+const OPTIONAL_FIELDS = {
+  splashBackgroundColorDark:
+    'the colour of the screen shown while the app starts in dark mode (splashBackgroundColor when absent)',
+};
+
 const CONTROL = /[\p{Cc}\u2028\u2029]/u;
 
 function checkDisplayName(value) {
@@ -183,6 +189,7 @@ const CHECKS = {
   splashBackgroundColor: checkColor,
   versionName: checkVersionName,
   versionCode: checkVersionCode,
+  splashBackgroundColorDark: checkColor,
 };
 
 /**
@@ -213,12 +220,26 @@ function checkIdentity(data) {
       errors.push(`${field}: ${problem}`);
     }
   }
+  for (const [field, meaning] of Object.entries(OPTIONAL_FIELDS)) {
+    const value = data[field];
+    if (value === undefined) {
+      continue;
+    }
+    const problem =
+      typeof value === 'string'
+        ? CHECKS[field](value)
+        : `must be text in double quotes (${meaning})`;
+    if (problem) {
+      errors.push(`${field}: ${problem}`);
+    }
+  }
   for (const field of Object.keys(data)) {
-    if (!(field in FIELDS)) {
+    if (!(field in FIELDS) && !(field in OPTIONAL_FIELDS)) {
       warnings.push(
-        `${field}: not a field of the app's identity, so it is ignored; the fields are ${Object.keys(
-          FIELDS,
-        ).join(', ')}`,
+        `${field}: not a field of the app's identity, so it is ignored; the fields are ${[
+          ...Object.keys(FIELDS),
+          ...Object.keys(OPTIONAL_FIELDS),
+        ].join(', ')}`,
       );
     }
   }
@@ -255,7 +276,7 @@ function readIdentity(root) {
     return { identity: null, errors, warnings };
   }
   const identity = {};
-  for (const field of Object.keys(FIELDS)) {
+  for (const field of [...Object.keys(FIELDS), ...Object.keys(OPTIONAL_FIELDS)]) {
     identity[field] = data[field];
   }
   identity.iconFile = path.resolve(root, data.icon);

@@ -10,9 +10,11 @@ const {
   colorsXml,
   generatedVersionCode,
   identityProperties,
+  nightColorsXml,
   serviceDomainSource,
   stringsXml,
 } = require('./android');
+const { exitDialogColorsSource } = require('./dialog-labels');
 const { loadIcon, renderIcons } = require('./icons');
 const { readIdentity } = require('./read');
 const { colorScheme } = require('./scheme');
@@ -63,10 +65,18 @@ async function renderIdentity(root) {
   const files = new Map([
     [`${MAIN}/res/values/strings.xml`, stringsXml(identity)],
     [`${MAIN}/res/values/colors.xml`, colorsXml(identity, scheme.androidColors)],
+    [
+      `${MAIN}/res/values-night/colors.xml`,
+      nightColorsXml(identity, scheme.androidNightColors),
+    ],
     [`${MAIN}/res/mipmap-anydpi-v26/ic_launcher.xml`, adaptiveIconXml()],
     [`${MAIN}/res/mipmap-anydpi-v26/ic_launcher_round.xml`, adaptiveIconXml()],
     [PROPERTIES, identityProperties(identity)],
     ['src/app/palette.ts', scheme.paletteSource],
+    [
+      'src/web/shell/exitDialogColors.ts',
+      await exitDialogColorsSource(scheme.darkColors),
+    ],
     ['src/config/serviceDomain.ts', serviceDomainSource(identity)],
   ]);
   for (const [file, bytes] of images) {
