@@ -1,10 +1,14 @@
 package app.velmoran.webview
 
+import android.content.res.Configuration
 import android.os.Build
 import android.webkit.CookieManager
 import android.webkit.WebSettings
 import android.webkit.WebView
+import androidx.webkit.WebSettingsCompat
+import androidx.webkit.WebViewFeature
 import app.velmoran.BuildConfig
+import app.velmoran.isNight
 
 /** The shell's settings, and the safe form of everything else a page could reach. */
 internal fun WebView.applyShellSettings(userAgent: String) {
@@ -24,6 +28,14 @@ internal fun WebView.applyShellSettings(userAgent: String) {
     setGeolocationEnabled(true)
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) safeBrowsingEnabled = true
   }
+  // Pages learn dark mode from the app's theme (prefers-color-scheme) and show their own dark
+  // style; one without is shown as its authors made it, never darkened by the web view. Android 13
+  // has the setting itself; before, a web view new enough takes it through androidx.
+  if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+    settings.isAlgorithmicDarkeningAllowed = false
+  } else if (WebViewFeature.isFeatureSupported(WebViewFeature.ALGORITHMIC_DARKENING)) {
+    WebSettingsCompat.setAlgorithmicDarkeningAllowed(settings, false)
+  }
   CookieManager.getInstance().apply {
     setAcceptCookie(true)
     // Off by default for every view since Lollipop; the service's sign-in may live on another site.
@@ -31,6 +43,24 @@ internal fun WebView.applyShellSettings(userAgent: String) {
   }
   WebView.setWebContentsDebuggingEnabled(BuildConfig.DEBUG)
 }
+
+/**
+ * Hands the page what the web view takes from the device's settings only when it is made, after
+ * they changed from [previous] to [current] while it lived (the activity handles those changes
+ * itself, so no new web view is made): the font size, as the text zoom a new web view would start
+ * with, and dark mode. The web view reads dark mode from its context's theme whenever it works
+ * out the page's preferences again, which a setting that changes makes it do.
+ */
+internal fun WebView.followConfiguration(previous: Configuration, current: Configuration) {
+  // The web view's own rule for its first text zoom.
+  val zoom = (TEXT_ZOOM_PERCENT * current.fontScale).toInt()
+  if (current.isNight != previous.isNight && settings.textZoom == zoom) {
+    settings.textZoom = zoom + 1
+  }
+  settings.textZoom = zoom
+}
+
+private const val TEXT_ZOOM_PERCENT = 100
 
 // Web SQL is gone from current web views, and the setting with it; older ones still read it.
 @Suppress("DEPRECATION")
