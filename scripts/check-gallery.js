@@ -63,6 +63,8 @@ const expectations = ({ appColors, systemBars, scheme }) => ({
       { label: 'Cancel', color: appColors.cancel },
       { label: 'Exit', color: appColors.exit },
     ],
+    // Material's dialogs, on a tablet too.
+    widest: [{ selector: '[data-testid=modal-surface]', width: 560 }],
     bars: systemBars,
     contrast: { exempt: scheme === 'light' ? ['Cancel', 'Exit'] : [] },
   },
@@ -188,6 +190,12 @@ const probeCases = [
     body: '<div style="background:#202020"><div style="background:rgba(255,255,255,0.1)"><div style="color:#707070">Dim</div></div></div>',
     finds:
       /"Dim" has a contrast of [\d.]+:1 on rgb\(54, 54, 54\), below 4\.5:1/,
+  },
+  {
+    page: 'a box wider than it may be',
+    body: '<div id="wide" style="width:300px">Wide</div>',
+    expect: { widest: [{ selector: '#wide', width: 280 }] },
+    finds: /#wide is 300 wide, more than 280/,
   },
   {
     page: 'a button under another layer',

@@ -28,6 +28,8 @@
  *   screen and clear of the bars
  * @param {string} expected.centred  selector of a box to be centred in the
  *   box it scrolls in, when that box has no need to scroll
+ * @param {{ selector: string, width: number }[]} expected.widest  boxes that
+ *   must be no wider than `width`
  * @param {{ exempt: string[] } | null} expected.contrast  whether to check
  *   every text's contrast, but for the texts named in `exempt`
  * @returns {{ texts: string[], buttons: string[], faults: string[] }} the
@@ -41,6 +43,7 @@ function probeScreen({
   bars = [],
   clear = [],
   centred,
+  widest = [],
   contrast = null,
 }) {
   const faults = [];
@@ -336,6 +339,18 @@ function probeScreen({
       faults.push(`${selector} is not wholly on the screen`);
     }
     underBar(box, selector);
+  }
+
+  for (const { selector, width } of widest) {
+    const element = document.querySelector(selector);
+    const drawnWidth = element?.getBoundingClientRect().width;
+    if (drawnWidth === undefined) {
+      faults.push(`nothing on the page matches ${selector}`);
+    } else if (drawnWidth > width + slack) {
+      faults.push(
+        `${selector} is ${drawnWidth.toFixed(0)} wide, more than ${width}`,
+      );
+    }
   }
 
   if (centred !== undefined) {
