@@ -52,6 +52,7 @@ export class _WebShellState extends ScreenState {
   // What the web view decides by itself, it decides by the same host test.
   readonly _hostsForWebView: readonly string[];
   private _webViewLive = false;
+  private _askingToExit = false;
   private _linkSubscription: Subscription | undefined;
 
   constructor(
@@ -259,9 +260,19 @@ export class _WebShellState extends ScreenState {
       await controller.goBack();
       return;
     }
-    const exit = await this._showExitDialog();
-    if (this.mounted && exit) {
-      this.platform.processExit.exit(0);
+    // One question at a time: a back action that comes while the history
+    // is read for an earlier one opens no second dialog.
+    if (this._askingToExit) {
+      return;
+    }
+    this._askingToExit = true;
+    try {
+      const exit = await this._showExitDialog();
+      if (this.mounted && exit) {
+        this.platform.processExit.exit(0);
+      }
+    } finally {
+      this._askingToExit = false;
     }
   };
 
