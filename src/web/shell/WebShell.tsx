@@ -12,15 +12,15 @@ import type { WebShellProps } from './WebShellState';
 
 export const userAgent = 'Android VelMoranApp';
 
-/** The home screen: the service's pages, or the offline screen. */
-export function WebShell({ startUri, allowedHosts }: WebShellProps) {
+/**
+ * The home screen: the service's pages, or the offline screen. Its first
+ * drawing holds the web view, at its first page: nothing is awaited first.
+ */
+export function WebShell({ startUri, allowedHosts, launch }: WebShellProps) {
   const platform = usePlatform();
   const state = useScreenState(
-    () => new _WebShellState({ startUri, allowedHosts }, platform),
+    () => new _WebShellState({ startUri, allowedHosts, launch }, platform),
   );
-  if (state === null) {
-    return null;
-  }
   return state.showsPage ? (
     <PageView state={state} />
   ) : (
@@ -33,7 +33,7 @@ function PageView({ state }: { state: _WebShellState }) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.page}>
-        {!state._awaitingInitialLink && <ShellWebView state={state} />}
+        <ShellWebView state={state} />
         {state._isLoading && (
           <View style={styles.loadingBar} pointerEvents="none">
             <ProgressBar
