@@ -5,6 +5,8 @@ import android.view.ViewGroup
 import android.webkit.CookieManager
 import android.webkit.URLUtil
 import androidx.swiperefreshlayout.widget.SwipeRefreshLayout
+import app.velmoran.timing.FirstPaintProbe
+import app.velmoran.timing.StartTiming
 
 /**
  * One web view inside its pull-to-refresh layout, made and destroyed together: the layout keeps
@@ -96,7 +98,7 @@ internal class WebViewSession(
     if (!timing.claim()) return
     measured = true
     paintProbe =
-      FirstPaintProbe.attach(webView, allowedHosts, firstPage) { time ->
+      FirstPaintProbe.attach(webView, allowedHosts.originRules(), firstPage) { time ->
         timing.contentfulPaint(time)
         // Not from inside the channel's own call.
         webView.post(::stopMeasuring)

@@ -1,4 +1,4 @@
-package app.velmoran.webview
+package app.velmoran.timing
 
 import android.os.Process
 import android.os.SystemClock
@@ -11,7 +11,8 @@ import android.util.Log
  * `npm run bench:device`, which reads it.
  *
  * The first web view to open a page claims the measure; later ones, and those of a recreated
- * activity, are not measured.
+ * activity, are not measured. The bare app `npm run bench:device` compares the app with is built
+ * with this folder too, and writes the same line.
  */
 internal class StartTiming(
   private val processStart: Long = Process.getStartUptimeMillis(),

@@ -1,4 +1,4 @@
-package app.velmoran.webview
+package app.velmoran.timing
 
 import org.junit.Assert.assertEquals
 import org.junit.Assert.assertFalse

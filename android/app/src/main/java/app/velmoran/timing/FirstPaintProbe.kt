@@ -1,4 +1,4 @@
-package app.velmoran.webview
+package app.velmoran.timing
 
 import android.net.Uri
 import android.webkit.WebView
@@ -45,13 +45,13 @@ private constructor(private val webView: WebView, private val script: ScriptHand
         .trimIndent()
 
     /**
-     * Starts listening in [webView], which has loaded nothing yet, for the pages of [allowedHosts]
-     * and the origin of [firstPage]; [onPaint] hears the page's wall-clock time of the paint. Null
-     * where the web view cannot do it.
+     * Starts listening in [webView], which has loaded nothing yet, for the pages of the origins
+     * [rules] name (as androidx.webkit's rules do) and the origin of [firstPage]; [onPaint] hears
+     * the page's wall-clock time of the paint. Null where the web view cannot do it.
      */
     fun attach(
       webView: WebView,
-      allowedHosts: AllowedHosts,
+      rules: Set<String>,
       firstPage: String,
       onPaint: (wallClockMillis: Double) -> Unit,
     ): FirstPaintProbe? {
@@ -70,10 +70,11 @@ private constructor(private val webView: WebView, private val script: ScriptHand
           message.data?.toDoubleOrNull()?.let(onPaint)
         }
       // A host name the web view's rules do not take leaves the start page's origin alone.
-      for (rules in listOf(allowedHosts.originRules() + page, setOf(page))) {
+      for (origins in listOf(rules + page, setOf(page))) {
         try {
-          WebViewCompat.addWebMessageListener(webView, CHANNEL, rules, listener)
-          return FirstPaintProbe(webView, WebViewCompat.addDocumentStartJavaScript(webView, OBSERVER, rules))
+          WebViewCompat.addWebMessageListener(webView, CHANNEL, origins, listener)
+          val script = WebViewCompat.addDocumentStartJavaScript(webView, OBSERVER, origins)
+          return FirstPaintProbe(webView, script)
         } catch (error: IllegalArgumentException) {
           WebViewCompat.removeWebMessageListener(webView, CHANNEL)
         }
