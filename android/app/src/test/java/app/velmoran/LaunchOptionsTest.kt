@@ -19,7 +19,8 @@ class LaunchOptionsTest {
     val cases =
       listOf(
         Triple("started by the link", view(), false) to LINK,
-        Triple("started again from the recent apps", view(Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY), false) to null,
+        Triple("from the recent apps", view(Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY), false) to
+          null,
         Triple("recreated from its saved state", view(), true) to null,
         Triple("started from its icon", Intent(Intent.ACTION_MAIN), false) to null,
       )
@@ -30,7 +31,7 @@ class LaunchOptionsTest {
   }
 
   @Test
-  fun `the options carry the link, the restored page and the window in density-independent pixels`() {
+  fun `the options carry the link, the restored page and the window in dp`() {
     val activity = Robolectric.buildActivity(Activity::class.java, view()).get()
     val options = LaunchOptions.of(activity, recreated = false, restoredPage = "https://own.test/a")
     assertEquals(LINK, options.getString("launchLink"))

@@ -17,10 +17,10 @@ class StartUpTest {
   private fun nextFrame() = shadowOf(Looper.getMainLooper()).idleFor(Duration.ofMillis(20))
 
   @Test
-  fun `the engine starts after the React host has begun, once the activity's first frame is done`() {
+  fun `the engine starts after the React host has begun, once the first frame is done`() {
     startUp.applicationCreated()
     startUp.activityCreated(configurationRefused = false)
-    assertEquals("nothing waits on the engine before the first frame", listOf("React host"), started)
+    assertEquals("nothing waits on the engine in the first frame", listOf("React host"), started)
 
     nextFrame()
     assertEquals(listOf("React host", "engine"), started)

@@ -66,8 +66,9 @@ private constructor(private val webView: WebView, private val script: ScriptHand
       if (!supported) return null
       val listener =
         WebViewCompat.WebMessageListener { _, message, _, isMainFrame, _ ->
-          if (!isMainFrame || message.type != WebMessageCompat.TYPE_STRING) return@WebMessageListener
-          message.data?.toDoubleOrNull()?.let(onPaint)
+          if (isMainFrame && message.type == WebMessageCompat.TYPE_STRING) {
+            message.data?.toDoubleOrNull()?.let(onPaint)
+          }
         }
       // A host name the web view's rules do not take leaves the start page's origin alone.
       for (origins in listOf(rules + page, setOf(page))) {

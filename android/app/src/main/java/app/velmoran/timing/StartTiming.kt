@@ -70,7 +70,10 @@ internal class StartTiming(
         else -> "none (the page did not paint)"
       }
     val request = requestAt?.let { "${it - processStart} ms" } ?: "none"
-    write("from process start to first main-frame request: $request, to first contentful paint: $paint")
+    write(
+      "from process start to first main-frame request: $request, " +
+        "to first contentful paint: $paint"
+    )
   }
 
   companion object {

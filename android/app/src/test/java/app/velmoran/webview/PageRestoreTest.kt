@@ -34,12 +34,16 @@ internal class PageRestoreTest {
     fun visit(vararg urls: String) = urls.forEach { shadowOf(webView).pushEntryToHistory(it) }
 
     val history: List<String>
-      get() = webView.copyBackForwardList().let { list -> List(list.size) { list.getItemAtIndex(it).url } }
+      get() {
+        val list = webView.copyBackForwardList()
+        return List(list.size) { list.getItemAtIndex(it).url }
+      }
 
-    private fun descendants(view: View): List<View> =
-      listOf(view) +
-        if (view is ViewGroup) (0 until view.childCount).flatMap { descendants(view.getChildAt(it)) }
-        else emptyList()
+    private fun descendants(view: View): List<View> {
+      val children =
+        if (view is ViewGroup) List(view.childCount) { view.getChildAt(it) } else emptyList()
+      return listOf(view) + children.flatMap(::descendants)
+    }
   }
 
   /** The web view React Native makes for the shell's page view, opening [initialUrl]. */
