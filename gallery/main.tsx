@@ -10,7 +10,7 @@ import { exitDialogColors } from '../src/web/shell/exitDialogColors';
 import { GalleryIndex } from './GalleryIndex';
 import { colorScheme, device, screenName } from './phone';
 import { screenPlatforms } from './screens';
-import { servedAsset } from './servedAsset';
+import { servedAssets } from './servedAsset';
 import { barBoxes, drawSystemBars } from './systemBars';
 import type { BarBox } from './systemBars';
 
@@ -67,7 +67,7 @@ async function showScreen(root: HTMLElement, name: string) {
   await loadFonts();
   drawSystemBars(device, dark);
   window.systemBars = barBoxes(device);
-  startApp(new EnvConfig(servedAsset), platform());
+  startApp(new EnvConfig(await servedAssets(['.env'])), platform());
   AppRegistry.runApplication(appName, { rootTag: root });
 }
 

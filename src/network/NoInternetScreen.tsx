@@ -14,9 +14,6 @@ export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
   const state = useScreenState(() => new _NoInternetScreenState());
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  if (state === null) {
-    return null;
-  }
   // The background runs under the system bars; the content scrolls in the
   // part of the screen they and the display's cut-outs leave free, centred
   // when it fits there, from its top when it does not.

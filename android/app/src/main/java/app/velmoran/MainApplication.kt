@@ -1,6 +1,7 @@
 package app.velmoran
 
 import android.app.Application
+import app.velmoran.webview.WebViewEngine
 import com.facebook.react.PackageList
 import com.facebook.react.ReactApplication
 import com.facebook.react.ReactHost
@@ -16,9 +17,14 @@ class MainApplication : Application(), ReactApplication {
     )
   }
 
+  internal val startUp =
+    StartUp(startReactHost = { reactHost.start() }, startEngine = { WebViewEngine.startUp(this) })
+
   override fun onCreate() {
     super.onCreate()
     // No night mode of the app's own: the theme, the screens and the pages follow the device's.
     loadReactNative(this)
+    // The script loads while Android makes the activity.
+    startUp.applicationCreated()
   }
 }
