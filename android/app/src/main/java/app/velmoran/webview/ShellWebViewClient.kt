@@ -6,6 +6,7 @@ import android.os.Build
 import android.os.Handler
 import android.os.Looper
 import android.webkit.DownloadListener
+import android.webkit.HttpAuthHandler
 import android.webkit.RenderProcessGoneDetail
 import android.webkit.SslErrorHandler
 import android.webkit.WebResourceError
@@ -30,6 +31,7 @@ internal class ShellWebViewClient(
   private val allowedHosts: () -> AllowedHosts,
   private val isLive: () -> Boolean,
   private val onRendererGone: () -> Unit,
+  private val httpAuth: HttpAuthQuestions = HttpAuthQuestions(),
 ) : WebViewClient(), DownloadListener {
   private val uiThread = Handler(Looper.getMainLooper())
   private var lastDownloadUrl: String? = null
@@ -130,6 +132,20 @@ internal class ShellWebViewClient(
     if (request.isForMainFrame) tracker.errorSeen(url)
     val page = PageState(url, view.canGoBack())
     listener.onHttpError(page, request.isForMainFrame, response.statusCode)
+  }
+
+  // A server asks for a user name and password, for the page or for anything on it: the shell
+  // decides whether the user is asked. In Chromium the handler's "use the stored ones" is true on
+  // the first attempt only, and false once the server refused what it was given.
+  override fun onReceivedHttpAuthRequest(
+    view: WebView,
+    handler: HttpAuthHandler,
+    host: String,
+    realm: String,
+  ) {
+    if (!isLive()) return handler.cancel()
+    val id = httpAuth.ask(handler)
+    listener.onHttpAuthRequest(id, host, realm, isRetry = !handler.useHttpAuthUsernamePassword())
   }
 
   override fun onDownloadStart(
