@@ -13,7 +13,6 @@ export { default as Icon } from 'react-native-paper/src/components/Icon';
 export { default as Portal } from 'react-native-paper/src/components/Portal/Portal';
 export { default as ProgressBar } from 'react-native-paper/src/components/ProgressBar';
 export { default as Text } from 'react-native-paper/src/components/Typography/Text';
-export { default as TextInput } from 'react-native-paper/src/components/TextInput/TextInput';
 export { default as PaperProvider } from 'react-native-paper/src/core/PaperProvider';
 export type { Props as ProviderProps } from 'react-native-paper/src/core/PaperProvider';
 export { useTheme } from 'react-native-paper/src/core/theming';

@@ -3,7 +3,8 @@ import { Keyboard, StyleSheet } from 'react-native';
 import type { TextInputInstance } from 'react-native';
 
 import type { CloseDialog } from '../../app/RootNavigator';
-import { Button, Dialog, Text, TextInput, useTheme } from '../../ui/paper';
+import { Button, Dialog, Text, useTheme } from '../../ui/paper';
+import { TextField } from '../../ui/TextField';
 
 export interface Credentials {
   username: string;
@@ -60,7 +61,7 @@ export function HttpAuthDialog({
             The user name or password was not accepted. Try again.
           </Text>
         )}
-        <TextInput
+        <TextField
           label="User name"
           style={styles.field}
           autoFocus
@@ -69,10 +70,10 @@ export function HttpAuthDialog({
           autoComplete="username"
           returnKeyType="next"
           submitBehavior="submit"
-          onChangeText={(text: string) => (username.current = text)}
+          onChangeText={text => (username.current = text)}
           onSubmitEditing={() => passwordField.current?.focus()}
         />
-        <TextInput
+        <TextField
           ref={passwordField}
           label="Password"
           style={styles.field}
@@ -81,7 +82,7 @@ export function HttpAuthDialog({
           autoCorrect={false}
           autoComplete="current-password"
           returnKeyType="go"
-          onChangeText={(text: string) => (password.current = text)}
+          onChangeText={text => (password.current = text)}
           onSubmitEditing={signIn}
         />
       </Dialog.Content>
