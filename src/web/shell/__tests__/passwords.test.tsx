@@ -1,4 +1,4 @@
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import type { HttpAuthRequest } from '../../../platform/ports';
 import { act, fireEvent, screen } from '../../../platform/testing/render';
@@ -67,6 +67,27 @@ describe('a server that asks for a password', () => {
         'The user name or password was not accepted. Try again.',
       ),
     ).toBeTruthy();
+  });
+
+  it('keeps its dialog above the keyboard', async () => {
+    const shell = await shellOnPage();
+    await shell.webView.askForPassword(intranet);
+    const surface = () =>
+      StyleSheet.flatten(screen.getByTestId('modal-surface').props.style);
+    // React Native's report: the keyboard's height above the navigation bar.
+    await act(() =>
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { height: 300, screenX: 0, screenY: 500, width: 360 },
+      }),
+    );
+    // Centred in what is left: the box and a margin as tall as the keyboard.
+    expect(surface().marginBottom).toBe(300);
+    await act(() =>
+      DeviceEventEmitter.emit('keyboardDidHide', {
+        endCoordinates: { height: 0, screenX: 0, screenY: 800, width: 360 },
+      }),
+    );
+    expect(surface().marginBottom).toBe(0);
   });
 
   it.each([
