@@ -36,11 +36,12 @@ export function HttpAuthDialog({
   const keyboard = useKeyboardHeight();
   const signIn = () =>
     close({ username: username.current, password: password.current });
-  // Centred in what the keyboard leaves of the screen.
   return (
     <Dialog
       visible
       onDismiss={() => close()}
+      // Centred in what the keyboard leaves of the screen: the box and a
+      // margin as tall as the keyboard are centred together.
       style={{ marginBottom: keyboard }}
     >
       <Dialog.Title>Sign in</Dialog.Title>
