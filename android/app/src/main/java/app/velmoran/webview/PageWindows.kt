@@ -120,5 +120,12 @@ internal class PageWindows(
     override fun onRefresh() {
       if (onTop) listener.onRefresh()
     }
+
+    // A window opened for a file (a link's target, an export) ends in a download and never shows
+    // a page: it goes, as a browser's new tab does, once the web view's callback is over.
+    override fun onDownloadRequest(url: String) {
+      listener.onDownloadRequest(url)
+      if (session.isWindow && !session.movedOn) container.post { closeWindow(session) }
+    }
   }
 }

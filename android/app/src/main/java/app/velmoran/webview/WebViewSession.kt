@@ -98,6 +98,10 @@ internal class WebViewSession(
   val isLoading: Boolean
     get() = tracker.isLoading
 
+  /** Whether the view has moved on to any page since it was made. */
+  val movedOn: Boolean
+    get() = navigations.movedOn
+
   /** Whether the question under [id] is this session's, still unanswered. */
   fun asked(id: Int) = navigations.holds(id) || permissions.holds(id) || httpAuth.holds(id)
 
@@ -144,7 +148,7 @@ internal class WebViewSession(
       tracker.navigationRefused(id)
       // A window whose first page went to another app, or could not be opened at all, has nothing
       // to show: it goes, and the page that opened it is back.
-      if (isWindow && !navigations.movedOn) windows?.closeWindow(this)
+      if (isWindow && !movedOn) windows?.closeWindow(this)
       return
     }
     expectLoad(navigation.url)

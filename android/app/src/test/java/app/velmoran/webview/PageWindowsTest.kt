@@ -151,6 +151,22 @@ internal class PageWindowsTest {
   }
 
   @Test
+  fun `a window whose first page is a file goes once the download is reported, and one with a page stays`() {
+    val download = ChromiumOf(checkNotNull(page.openWindow()))
+    assertFalse(download.offer("https://own.test/invoice.pdf"))
+    download.download("https://own.test/invoice.pdf")
+    assertEquals("download https://own.test/invoice.pdf", listener.events.last())
+    shadowOf(Looper.getMainLooper()).idle()
+    assertEquals(listOf(page.webView), webViews)
+    assertTrue(shadowOf(download.webView).wasDestroyCalled())
+
+    val window = windowAt(SIGN_IN)
+    window.download("https://own.test/report.csv")
+    shadowOf(Looper.getMainLooper()).idle()
+    assertEquals(listOf(page.webView, window.webView), webViews)
+  }
+
+  @Test
   fun `no window opens without a gesture, nor while Chromium still holds the last one`() {
     assertNull(page.openWindow(gesture = false))
     val (first, _) = page.requestWindow()
