@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 import type { TextInputInstance } from 'react-native';
 
 import type { CloseDialog } from '../../app/RootNavigator';
@@ -41,11 +41,17 @@ export function HttpAuthDialog({
       visible
       onDismiss={() => close()}
       // Centred in what the keyboard leaves of the screen: the box and a
-      // margin as tall as the keyboard are centred together.
-      style={{ marginBottom: keyboard }}
+      // margin as tall as the keyboard are centred together. Taller than
+      // that (large text on a small phone), the box shrinks and its middle
+      // scrolls, between the title and the buttons.
+      style={[styles.dialog, { marginBottom: keyboard }]}
     >
       <Dialog.Title>Sign in</Dialog.Title>
-      <Dialog.Content>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text variant="bodyMedium">
           {host} asks for a user name and password.
         </Text>
@@ -86,7 +92,7 @@ export function HttpAuthDialog({
           onChangeText={text => (password.current = text)}
           onSubmitEditing={signIn}
         />
-      </Dialog.Content>
+      </ScrollView>
       <Dialog.Actions>
         <Button mode="text" onPress={() => close()}>
           Cancel
@@ -118,6 +124,10 @@ function useKeyboardHeight(): number {
 }
 
 const styles = StyleSheet.create({
+  dialog: { flexShrink: 1 },
+  scroll: { flexShrink: 1 },
+  // Paper's dialog content's own padding.
+  content: { paddingHorizontal: 24, paddingBottom: 24 },
   line: { marginTop: 8 },
   field: { marginTop: 16 },
 });
