@@ -54,7 +54,7 @@ internal class NavigationQuestions(private val ids: QuestionIds = QuestionIds())
 
   fun holds(id: Int) = id in open
 
-  /** Whether the view has moved on to any page since it was made: a commit, or a load of the app's. */
+  /** Whether the view moved on to any page since it was made: a commit, or a load of the app's. */
   val movedOn: Boolean
     get() = page > 0
 

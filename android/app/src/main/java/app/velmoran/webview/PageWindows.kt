@@ -41,6 +41,10 @@ internal class PageWindows(
   val all: List<WebViewSession>
     get() = sessions
 
+  /** The view's own page. */
+  val page: WebViewSession?
+    get() = sessions.firstOrNull()
+
   val top: WebViewSession?
     get() = sessions.lastOrNull()
 

@@ -14,8 +14,11 @@ import androidx.core.view.WindowInsetsCompat
  * shell answers the reported failure with its offline screen, which discards this view, and shows
  * a new one on retry.
  */
-internal class VelmoranWebView(context: Context, private val host: ActivityHost) :
-  FrameLayout(context) {
+internal class VelmoranWebView(
+  context: Context,
+  private val host: ActivityHost,
+  private val pages: PageRestore = PageRestore.process,
+) : FrameLayout(context) {
   lateinit var listener: WebViewListener
   var userAgent: String? = null
   var initialUrl: String? = null
@@ -54,7 +57,8 @@ internal class VelmoranWebView(context: Context, private val host: ActivityHost)
   }
 
   /**
-   * Opens [initialUrl] once both properties are set; later values change nothing. An update that
+   * Opens [initialUrl] once both properties are set, with its history when it is the page the
+   * activity restores; later values change nothing. An update that
    * lacks one is waited out, not failed: this runs inside Fabric's mount, where a throw ends the
    * app.
    */
@@ -82,9 +86,12 @@ internal class VelmoranWebView(context: Context, private val host: ActivityHost)
           )
         }
       windows = opened
+      // The view's own page is the one kept across the end of the process, not its windows,
+      // which only the page that opened them can fill.
       val page = opened.openPage()
+      pages.shown(page)
       listener.onWebViewCreated()
-      page.loadUrl(url)
+      page.open(url, pages.take(url))
     }
   }
 
@@ -116,6 +123,7 @@ internal class VelmoranWebView(context: Context, private val host: ActivityHost)
   }
 
   private fun closeSession() {
+    windows?.page?.let(pages::gone)
     windows?.closeAll()
     windows = null
   }

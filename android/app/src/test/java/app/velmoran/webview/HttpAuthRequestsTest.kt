@@ -11,7 +11,12 @@ internal class HttpAuthRequestsTest {
   private val chromium = WebViewSessionFixture()
 
   private fun answer(proceed: Boolean, username: String = "", password: String = "") =
-    chromium.session.answerHttpAuth(chromium.listener.httpAuthIds.last(), proceed, username, password)
+    chromium.session.answerHttpAuth(
+      chromium.listener.httpAuthIds.last(),
+      proceed,
+      username,
+      password,
+    )
 
   @Test
   fun `the shell is asked once per request, and its one answer goes to Chromium`() {

@@ -156,10 +156,14 @@ internal class WebViewSessionFixture(
     )
   // The layout's other child is its refresh indicator.
   override val webView: WebView =
-    (0 until session.layout.childCount).map(session.layout::getChildAt).filterIsInstance<WebView>().single()
+    (0 until session.layout.childCount)
+      .map(session.layout::getChildAt)
+      .filterIsInstance<WebView>()
+      .single()
 
   /** The shell's answer to the [n]th navigation question (1 for the first). */
-  fun answer(n: Int, allow: Boolean) = session.answerNavigation(listener.navigationIds[n - 1], allow)
+  fun answer(n: Int, allow: Boolean) =
+    session.answerNavigation(listener.navigationIds[n - 1], allow)
 
   companion object {
     /** The host the session allows unless a test says otherwise. */
