@@ -151,7 +151,7 @@ internal class PageWindowsTest {
   }
 
   @Test
-  fun `a window opened for a file goes once its download is reported; one with a page stays`() {
+  fun `a window opened for a file goes once its download is reported, one with a page stays`() {
     val download = ChromiumOf(checkNotNull(page.openWindow()))
     assertFalse(download.offer("https://own.test/invoice.pdf"))
     download.download("https://own.test/invoice.pdf")
