@@ -55,8 +55,9 @@ internal class PageWindows(
   }
 
   override fun openWindow(opener: WebViewSession): WebView? {
-    // Chromium holds one new window at a time for its view until it has been handed over, on
-    // this thread's next turn; a second one meanwhile would be given the first one's contents.
+    // Chromium holds one new window at a time for its view until the view for it has been handed
+    // over, on this thread's next turn: a second one meanwhile gets no contents, and Chromium
+    // destroys the view handed over for it, which would stay on top, empty and dead.
     if (windowPending || opener !in sessions) return null
     windowPending = true
     container.post { windowPending = false }

@@ -19,7 +19,8 @@ import androidx.annotation.RequiresApi
 /**
  * Turns one web view's navigation callbacks into the shell's events: navigations that pages
  * start become questions, but for web pages of the allowed hosts, which go ahead; load callbacks
- * go through the [tracker] to come out in order; downloads are reported and never written.
+ * go through the [tracker] to come out in order; downloads are reported and never written; a
+ * server's request for a password becomes a question too.
  *
  * Callbacks the web view posted before it was destroyed can still arrive: once [isLive] is false
  * they read nothing from the view and report nothing.
