@@ -1,6 +1,6 @@
 import type { ElementRef, RefObject } from 'react';
 
-import type { WebViewController } from '../ports';
+import type { DownloadDecision, WebViewController } from '../ports';
 import type { VelmoranWebViewType } from './VelmoranWebViewNativeComponent';
 import { Commands } from './VelmoranWebViewNativeComponent';
 
@@ -58,6 +58,10 @@ export class NativeWebViewController implements WebViewController {
 
   answerPermission(id: number, grant: boolean, resources: string[]): void {
     this._send(view => Commands.answerPermission(view, id, grant, resources));
+  }
+
+  answerDownload(id: number, decision: DownloadDecision): void {
+    this._send(view => Commands.answerDownload(view, id, decision));
   }
 
   private _send(

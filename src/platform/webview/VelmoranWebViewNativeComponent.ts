@@ -34,7 +34,16 @@ export type NavigationRequestEvent = Readonly<{
 }>;
 
 export type DownloadRequestEvent = Readonly<{
+  id: CodegenTypes.Int32;
   url: string;
+  // The page the download started on; the empty text when there is none.
+  pageUrl: string;
+}>;
+
+export type DownloadEndedEvent = Readonly<{
+  // One of the shell's DownloadResult names.
+  result: string;
+  fileName: string;
 }>;
 
 export type PermissionRequestEvent = Readonly<{
@@ -64,6 +73,8 @@ export interface NativeProps extends ViewProps {
   onHttpError?: CodegenTypes.DirectEventHandler<HttpErrorEvent>;
   onNavigationRequest?: CodegenTypes.DirectEventHandler<NavigationRequestEvent>;
   onDownloadRequest?: CodegenTypes.DirectEventHandler<DownloadRequestEvent>;
+  // A download the view was told to take on began, or ended.
+  onDownloadEnded?: CodegenTypes.DirectEventHandler<DownloadEndedEvent>;
   onPermissionRequest?: CodegenTypes.DirectEventHandler<PermissionRequestEvent>;
   onRefresh?: CodegenTypes.DirectEventHandler<EmptyEvent>;
 }
@@ -90,6 +101,12 @@ interface NativeCommands {
     grant: boolean,
     resources: string[],
   ) => void;
+  // decision: "download", "save" or "none".
+  answerDownload: (
+    viewRef: React.ElementRef<VelmoranWebViewType>,
+    id: CodegenTypes.Int32,
+    decision: string,
+  ) => void;
 }
 
 export const Commands: NativeCommands = codegenNativeCommands<NativeCommands>({
@@ -100,6 +117,7 @@ export const Commands: NativeCommands = codegenNativeCommands<NativeCommands>({
     'endRefreshing',
     'answerNavigation',
     'answerPermission',
+    'answerDownload',
   ],
 });
 

@@ -5,6 +5,8 @@ import type { UriReference } from '../../config';
 import { serviceDomain } from '../../config';
 import type {
   ConnectionKind,
+  DownloadDecision,
+  DownloadOutcome,
   DownloadRequest,
   NavigationDecision,
   NavigationRequest,
@@ -21,11 +23,12 @@ import { ScreenState } from '../../ui/ScreenState';
 import { PullToRefresh } from '../../platform/webview/PullToRefresh';
 import { ExitDialog } from './ExitDialog';
 import { asciiDomain, isAllowedHost } from './host';
+import { downloadMessage, messages } from './messages';
 import {
   decideNavigation,
   decidePermission,
-  handleDownload,
   handOff,
+  planDownload,
   staysInApp,
 } from './navigationPolicy';
 
@@ -240,10 +243,42 @@ export class _WebShellState extends ScreenState {
   _decideNavigation = (
     navigation: NavigationRequest,
   ): Promise<NavigationDecision> =>
-    decideNavigation(navigation, this._isAllowedHost, this.platform.launcher);
+    decideNavigation(
+      navigation,
+      this._isAllowedHost,
+      this.platform.launcher,
+      () => this._notify(messages.noAppForLink),
+    );
 
-  _handleDownload = (request: DownloadRequest): Promise<void> =>
-    handleDownload(request, this.platform.launcher);
+  _handleDownload = async (
+    request: DownloadRequest,
+  ): Promise<DownloadDecision> => {
+    const plan = planDownload(request, this._isAllowedHost);
+    switch (plan) {
+      case 'download':
+      case 'save':
+        return plan;
+      case 'refuse':
+        this._notify(messages.cannotSave);
+        return 'none';
+      case 'handOff':
+        if (!(await handOff(request.url, this.platform.launcher))) {
+          this._notify(messages.noAppForFile);
+        }
+        return 'none';
+    }
+  };
+
+  _onDownloadEnded = (outcome: DownloadOutcome) => {
+    const message = downloadMessage(outcome);
+    if (message !== undefined) {
+      this._notify(message);
+    }
+  };
+
+  _notify(text: string) {
+    this.platform.notices.show(text);
+  }
 
   _handlePermissionRequest = async (
     request: PermissionRequest,
