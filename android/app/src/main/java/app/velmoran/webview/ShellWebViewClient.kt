@@ -18,7 +18,7 @@ import androidx.annotation.RequiresApi
 /**
  * Turns one web view's navigation callbacks into the shell's events: navigations that pages
  * start become questions, but for web pages of the allowed hosts, which go ahead; load callbacks
- * go through the [tracker] to come out in order; downloads are reported and never written.
+ * go through the [tracker] to come out in order; downloads go to [onDownload].
  *
  * Callbacks the web view posted before it was destroyed can still arrive: once [isLive] is false
  * they read nothing from the view and report nothing.
@@ -30,6 +30,12 @@ internal class ShellWebViewClient(
   private val allowedHosts: () -> AllowedHosts,
   private val isLive: () -> Boolean,
   private val onRendererGone: () -> Unit,
+  private val onDownload: (
+    url: String,
+    userAgent: String?,
+    contentDisposition: String?,
+    mimeType: String?,
+  ) -> Unit = { _, _, _, _ -> },
 ) : WebViewClient(), DownloadListener {
   private val uiThread = Handler(Looper.getMainLooper())
   private var lastDownloadUrl: String? = null
@@ -142,7 +148,7 @@ internal class ShellWebViewClient(
     if (!isLive()) return
     lastDownloadUrl = url
     tracker.becameDownload()
-    listener.onDownloadRequest(url)
+    onDownload(url, userAgent, contentDisposition, mimeType)
   }
 
   // Without this the renderer's end would take the app down with it.

@@ -88,6 +88,8 @@ internal class VelmoranWebView(context: Context, private val host: ActivityHost)
   fun answerPermission(id: Int, grant: Boolean, resources: List<String>) =
     session?.answerPermission(id, grant, resources)
 
+  fun answerDownload(id: Int, decision: String) = session?.answerDownload(id, decision)
+
   /** React Native dropped the view: it is never shown again. */
   fun drop() {
     dropped = true

@@ -76,6 +76,10 @@ internal class VelmoranWebViewManager :
     view.answerPermission(id, grant, names)
   }
 
+  override fun answerDownload(view: VelmoranWebView, id: Int, decision: String?) {
+    view.answerDownload(id, decision.orEmpty())
+  }
+
   companion object {
     const val NAME = "VelmoranWebView"
   }

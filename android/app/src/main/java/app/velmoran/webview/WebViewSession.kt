@@ -4,7 +4,9 @@ import android.content.Context
 import android.view.ViewGroup
 import android.webkit.CookieManager
 import android.webkit.URLUtil
+import android.webkit.WebView
 import androidx.swiperefreshlayout.widget.SwipeRefreshLayout
+import java.util.concurrent.Executor
 
 /**
  * One web view inside its pull-to-refresh layout, made and destroyed together: the layout keeps
@@ -15,12 +17,19 @@ internal class WebViewSession(
   host: ActivityHost,
   userAgent: String,
   private val listener: WebViewListener,
-  /** The shell's allowed hosts, whose pages open without a question. */
-  var allowedHosts: AllowedHosts,
+  allowedHosts: AllowedHosts,
   onRendererGone: () -> Unit,
   // Chromium writes cookies to disk only every 30 s or so; the tests watch this instead.
   private val flushCookies: () -> Unit = { CookieManager.getInstance().flush() },
+  downloadParts: DownloadParts = DownloadParts(),
 ) {
+  /** The shell's allowed hosts, whose pages open without a question. */
+  var allowedHosts: AllowedHosts = allowedHosts
+    set(value) {
+      field = value
+      exports.listenTo(value)
+    }
+
   private val webView = PageWebView(context)
   val layout = SwipeRefreshLayout(context)
   private var live = true
@@ -37,6 +46,23 @@ internal class WebViewSession(
   private val permissions = PermissionQuestions(runtime)
   private val fileChooser = FileChooser(context, host, runtime)
   private val fullscreen = FullscreenVideo(host)
+  private val exports =
+    PageExports(context, host, { this.allowedHosts }, ::downloadEnded, { receiver ->
+      downloadParts.pageChannel(webView, receiver)
+    })
+  private val downloads =
+    PageDownloads(
+      listener,
+      SignedInDownloads(
+        context,
+        { this.allowedHosts },
+        runtime,
+        ::downloadEnded,
+        hops = downloadParts.hops,
+        worker = downloadParts.worker,
+      ),
+      exports,
+    )
   private val stopWatchingLifecycle: () -> Unit
 
   init {
@@ -44,9 +70,17 @@ internal class WebViewSession(
     webView.applyShellSettings(userAgent)
     val isLive = { live }
     val client =
-      ShellWebViewClient(listener, tracker, navigations, { allowedHosts }, isLive, onRendererGone)
+      ShellWebViewClient(listener, tracker, navigations, { this.allowedHosts }, isLive, onRendererGone) {
+        url,
+        userAgent,
+        contentDisposition,
+        mimeType ->
+        val agent = userAgent ?: webView.settings.userAgentString
+        downloads.ask(PageDownload(url, agent, contentDisposition, mimeType, webView.url.orEmpty()))
+      }
     webView.webViewClient = client
     webView.setDownloadListener(client)
+    exports.listenTo(allowedHosts)
     webView.webChromeClient =
       ShellWebChromeClient(listener, permissions, fileChooser, fullscreen, isLive)
     layout.addView(webView, MATCH, MATCH)
@@ -97,6 +131,8 @@ internal class WebViewSession(
   fun answerPermission(id: Int, grant: Boolean, resources: List<String>) =
     permissions.answer(id, grant, resources)
 
+  fun answerDownload(id: Int, decision: String) = downloads.answer(id, decision)
+
   /**
    * Answers everything still open and asks the user nothing more, then stops the web view, takes
    * it out and destroys it.
@@ -110,12 +146,18 @@ internal class WebViewSession(
     fileChooser.cancel()
     permissions.denyAll()
     navigations.clear()
+    downloads.clear()
     webView.stopLoading()
     (layout.parent as? ViewGroup)?.removeView(layout)
     layout.removeView(webView)
     webView.destroy()
     // No view is left to pause when the app goes to the background from the offline screen.
     flushCookies()
+  }
+
+  // A download that began or ended after the view went tells nobody.
+  private fun downloadEnded(result: String, fileName: String) {
+    if (live) listener.onDownloadEnded(result, fileName)
   }
 
   // Only network loads are sure to end in a callback that stops them; for others (javascript:,
@@ -128,3 +170,10 @@ internal class WebViewSession(
     const val MATCH = ViewGroup.LayoutParams.MATCH_PARENT
   }
 }
+
+/** What a session's downloads reach outside the app: the tests give their own. */
+internal class DownloadParts(
+  val hops: Hops = HttpHops(),
+  val worker: Executor = fileWork,
+  val pageChannel: (WebView, PageChannel.Receiver) -> PageChannel = ::WebPageChannel,
+)

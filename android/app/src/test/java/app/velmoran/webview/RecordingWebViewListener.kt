@@ -9,6 +9,7 @@ class RecordingWebViewListener : WebViewListener {
   val events = mutableListOf<String>()
   val navigationIds = mutableListOf<Int>()
   val permissionIds = mutableListOf<Int>()
+  val downloadIds = mutableListOf<Int>()
 
   /** The page events only, which the load order is about. */
   val loadEvents: List<String>
@@ -43,8 +44,13 @@ class RecordingWebViewListener : WebViewListener {
     events += "asked $url" + if (hasGesture) "" else " without a gesture"
   }
 
-  override fun onDownloadRequest(url: String) {
+  override fun onDownloadRequest(id: Int, url: String, pageUrl: String) {
+    downloadIds += id
     events += "download $url"
+  }
+
+  override fun onDownloadEnded(result: String, fileName: String) {
+    events += "download $result $fileName"
   }
 
   override fun onPermissionRequest(id: Int, origin: String, resources: List<String>) {

@@ -17,11 +17,15 @@ import org.robolectric.Shadows.shadowOf
 internal class WebViewSessionFixture(
   val host: TestActivityHost = TestActivityHost(),
   allowedHosts: List<String> = listOf(OWN_HOST),
+  /** Where downloads are redirected on their way. */
+  val hops: TestHops = TestHops(),
 ) {
   val context: Context = RuntimeEnvironment.getApplication()
   val listener = RecordingWebViewListener()
   /** How many times the session wrote the cookies out. */
   var cookieFlushes = 0
+  /** The page side of each export channel the session made. */
+  val pageChannels = mutableListOf<TestPageChannel>()
   // As the view does: the session goes with its renderer.
   val session: WebViewSession =
     WebViewSession(
@@ -32,6 +36,7 @@ internal class WebViewSessionFixture(
       AllowedHosts(allowedHosts),
       onRendererGone = { session.destroy() },
       flushCookies = { cookieFlushes++ },
+      DownloadParts(hops, atOnce) { _, receiver -> TestPageChannel(receiver).also { pageChannels += it } },
     )
   // The layout's other child is its refresh indicator.
   val webView: WebView =
@@ -83,10 +88,18 @@ internal class WebViewSessionFixture(
       client.onReceivedSslError(webView, it, app.velmoran.webview.sslError(url))
     }
 
-  fun download(url: String) = downloads.onDownloadStart(url, "agent", null, "application/pdf", 1)
+  fun download(
+    url: String,
+    contentDisposition: String? = null,
+    mimeType: String? = "application/pdf",
+  ) = downloads.onDownloadStart(url, "agent", contentDisposition, mimeType, 1)
 
   fun rendererGone(crashed: Boolean): Boolean =
     client.onRenderProcessGone(webView, app.velmoran.webview.rendererGone(crashed))
+
+  /** The shell's answer to the [n]th download question (1 for the first). */
+  fun answerDownload(n: Int, decision: String) =
+    session.answerDownload(listener.downloadIds[n - 1], decision)
 
   /** The shell's answer to the [n]th navigation question (1 for the first). */
   fun answer(n: Int, allow: Boolean) = session.answerNavigation(listener.navigationIds[n - 1], allow)
