@@ -47,9 +47,14 @@ internal class WebViewSession(
   private val fileChooser = FileChooser(context, host, runtime)
   private val fullscreen = FullscreenVideo(host)
   private val exports =
-    PageExports(context, host, { this.allowedHosts }, ::downloadEnded, { receiver ->
-      downloadParts.pageChannel(webView, receiver)
-    })
+    PageExports(
+      context,
+      host,
+      { this.allowedHosts },
+      ::downloadEnded,
+      { receiver -> downloadParts.pageChannel(webView, receiver) },
+      downloadParts.worker,
+    )
   private val downloads =
     PageDownloads(
       listener,

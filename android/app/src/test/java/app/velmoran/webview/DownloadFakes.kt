@@ -43,9 +43,14 @@ internal class TestPageChannel(private val receiver: PageChannel.Receiver) : Pag
   fun post(origin: String, text: String? = null, bytes: ByteArray? = null, mainFrame: Boolean = true) =
     receiver.onMessage(origin, mainFrame, text, bytes)
 
-  /** The page hands over the file of its last read, as the page's script posts it. */
-  fun handOver(origin: String, bytes: ByteArray, name: String = "", type: String = "text/csv") {
-    val id = reads.last().first
+  /** The page hands over the file of a read (by default the last), as the page's script posts it. */
+  fun handOver(
+    origin: String,
+    bytes: ByteArray,
+    name: String = "",
+    type: String = "text/csv",
+    id: Int = reads.last().first,
+  ) {
     post(origin, """{"id":$id,"name":"$name","type":"$type","size":${bytes.size}}""")
     post(origin, bytes = bytes)
   }
