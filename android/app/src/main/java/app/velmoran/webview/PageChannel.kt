@@ -30,30 +30,30 @@ internal interface PageChannel {
 /**
  * The channel as androidx.webkit's web message listener: an object injected only into the frames
  * whose origin matches the rules, which tells the app each message's origin. Unlike a JavaScript
- * interface, no frame of another origin can reach it. Web views without the listener (before
- * Chromium 83 or so) have no channel, and a page's file cannot be saved there.
+ * interface, no frame of another origin can reach it. An older web view without the listener has
+ * no channel, and a page's file cannot be saved there.
  */
 internal class WebPageChannel(
   private val webView: WebView,
   private val receiver: PageChannel.Receiver,
 ) : PageChannel {
-  private val supported = WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)
-  // Posted as an ArrayBuffer where the web view takes one, else as base64 text.
-  private val binary =
-    supported && WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_ARRAY_BUFFER)
   private var listening = false
   private var keeper: androidx.webkit.ScriptHandler? = null
 
   private val listener =
     WebViewCompat.WebMessageListener { _, message, sourceOrigin, isMainFrame, _ ->
       val bytes =
-        if (binary && message.type == WebMessageCompat.TYPE_ARRAY_BUFFER) message.arrayBuffer
+        if (
+          WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_ARRAY_BUFFER) &&
+            message.type == WebMessageCompat.TYPE_ARRAY_BUFFER
+        )
+          message.arrayBuffer
         else null
       receiver.onMessage(sourceOrigin.toString(), isMainFrame, message.data, bytes)
     }
 
   override fun listenTo(hosts: AllowedHosts) {
-    if (!supported) return
+    if (!WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)) return
     stopListening()
     val rules = hosts.originRules()
     if (rules.isEmpty()) return
@@ -71,6 +71,8 @@ internal class WebPageChannel(
 
   override fun read(id: Int, url: String, maxBytes: Int, onAsked: (Boolean) -> Unit) {
     if (!listening) return onAsked(false)
+    // Posted as an ArrayBuffer where the web view takes one, else as base64 text.
+    val binary = WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_ARRAY_BUFFER)
     val call = "${PageExportScripts.READ}($id, ${JSONObject.quote(url)}, $maxBytes, $binary)"
     webView.evaluateJavascript(call) { result -> onAsked(result == "true") }
   }
@@ -78,7 +80,11 @@ internal class WebPageChannel(
   private fun stopListening() {
     keeper?.remove()
     keeper = null
-    if (listening) WebViewCompat.removeWebMessageListener(webView, PageExportScripts.CHANNEL)
+    if (
+      listening && WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)
+    ) {
+      WebViewCompat.removeWebMessageListener(webView, PageExportScripts.CHANNEL)
+    }
     listening = false
   }
 }

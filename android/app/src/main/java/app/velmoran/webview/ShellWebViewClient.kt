@@ -35,7 +35,7 @@ internal class ShellWebViewClient(
     userAgent: String?,
     contentDisposition: String?,
     mimeType: String?,
-  ) -> Unit = { _, _, _, _ -> },
+  ) -> Unit,
 ) : WebViewClient(), DownloadListener {
   private val uiThread = Handler(Looper.getMainLooper())
   private var lastDownloadUrl: String? = null

@@ -48,13 +48,6 @@ internal class ExternalAppsTest {
       if (host != null) addDataAuthority(host, null)
     }
 
-  private fun scheme(name: String) =
-    IntentFilter(Intent.ACTION_VIEW).apply {
-      addCategory(Intent.CATEGORY_DEFAULT)
-      addCategory(Intent.CATEGORY_BROWSABLE)
-      addDataScheme(name)
-    }
-
   private fun started(): Intent? = shadowOf(context).nextStartedActivity
 
   /** A hand-off as a browser sends one: no component, no selector, browsable. */
@@ -108,13 +101,20 @@ internal class ExternalAppsTest {
   @Test
   fun `other addresses go out as links, to whichever app takes them`() {
     install(BROWSER, webLinks())
-    install(CHAT, scheme("chat-app"))
-    for (address in listOf("https://other.test/page", "chat-app://room/7")) {
-      assertTrue(address, apps.open(address))
-      val intent = checkNotNull(started())
-      assertSentAsLink(intent, address)
-      assertNull(intent.`package`)
-    }
+    assertTrue(apps.open("https://other.test/page"))
+    val intent = checkNotNull(started())
+    assertSentAsLink(intent, "https://other.test/page")
+    assertNull(intent.`package`)
+  }
+
+  @Test
+  fun `a scheme Android lists no app for is started all the same`() {
+    // Since Android 11 the package manager lists no app outside the manifest's queries, though
+    // Android starts the one that takes the address: here the chat app declares nothing the
+    // package manager can list, and starting finds it.
+    shadowOf(context).checkActivities(false)
+    assertTrue(apps.open("chat-app://room/7"))
+    assertSentAsLink(checkNotNull(started()), "chat-app://room/7")
   }
 
   @Test
@@ -129,7 +129,6 @@ internal class ExternalAppsTest {
     const val OWN_HOST = "own.test"
     val BROWSER = ComponentName("com.example.browser", "com.example.browser.Main")
     val OTHER_BROWSER = ComponentName("org.example.other", "org.example.other.Main")
-    val CHAT = ComponentName("com.example.chat", "com.example.chat.Join")
     val CHOOSER = ComponentName("android", "com.android.internal.app.ChooserActivity")
     const val RESOLVER = "com.android.internal.app.ResolverActivity"
   }
