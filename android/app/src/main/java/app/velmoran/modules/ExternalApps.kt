@@ -40,10 +40,10 @@ internal class ExternalApps(
 
   /**
    * [link] as it may be started without reaching this app, or null when only this app takes it.
-   * Since Android 11 the list shows only the apps the manifest's queries name (browsers among
-   * them) and this app itself; that is enough, since this app takes only web addresses. An address
-   * of a scheme outside the queries lists nothing here and is started as it is: starting it is the
-   * only way to know whether some app takes it.
+   * Since Android 11 the list shows only the apps the manifest's queries name (browsers among them)
+   * and this app itself; that is enough, since this app takes only web addresses. An address of a
+   * scheme outside the queries lists nothing here and is started as it is: starting it is the only
+   * way to know whether some app takes it.
    */
   private fun awayFromThisApp(link: Intent): Intent? {
     val handlers = activitiesFor(link)
@@ -54,8 +54,7 @@ internal class ExternalApps(
     // The user's browser, when this app competes with it for the address; else the one other app.
     val chosen = defaultBrowser()?.takeIf { it in others } ?: others.distinct().singleOrNull()
     if (chosen != null) return link.setPackage(chosen)
-    val ownComponents =
-      own.map { ComponentName(it.activityInfo.packageName, it.activityInfo.name) }
+    val ownComponents = own.map { ComponentName(it.activityInfo.packageName, it.activityInfo.name) }
     return Intent.createChooser(link, null)
       .putExtra(Intent.EXTRA_EXCLUDE_COMPONENTS, ownComponents.toTypedArray())
       .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
@@ -64,7 +63,8 @@ internal class ExternalApps(
   /** The package of the user's default browser; none when Android would ask which to use. */
   private fun defaultBrowser(): String? {
     // Browsers take every web address, a host-less one among them; an App Link names its hosts.
-    val web = Intent(Intent.ACTION_VIEW, Uri.parse("https://")).addCategory(Intent.CATEGORY_BROWSABLE)
+    val web =
+      Intent(Intent.ACTION_VIEW, Uri.parse("https://")).addCategory(Intent.CATEGORY_BROWSABLE)
     val resolved = resolveActivity(web)?.activityInfo?.packageName
     // With no default set, Android resolves to its own chooser.
     return resolved?.takeIf { it != "android" && it != context.packageName }

@@ -21,11 +21,12 @@ internal class AllowedHosts(entries: List<String>) {
   }
 
   /**
-   * The same hosts as origin rules of the web view's message listener: http and https, each host
-   * and, for a domain, its subdomains (a rule "*.example.org" leaves out example.org itself). A
-   * rule without a port matches only the scheme's default one, and no rule can name them all:
-   * pages of an allowed host on another port are left out. An entry that is neither a domain nor
-   * an IP address has no rule: the listener would refuse the whole set for it.
+   * The origins of the pages [staysInApp] allows on their schemes' own ports, as the rules of
+   * androidx.webkit's message listener and document-start script name them: each entry and, for a
+   * domain, its subdomains (a rule "*.example.org" leaves out example.org itself). No rule can
+   * name every port: pages of an allowed host on another port are left out. An entry that is
+   * neither a domain nor an IP address has no rule, since the web view would refuse the whole set
+   * for it.
    */
   fun originRules(): Set<String> =
     entries.flatMapTo(linkedSetOf()) { host ->

@@ -18,10 +18,10 @@ internal fun interface Hops {
 /**
  * Where a download ends before Android's download manager is given it. The manager follows
  * redirects itself and sends every header it was given on each of them, to any host: a download
- * handed the session's cookies and then redirected to a storage host would carry them there. So
- * the redirects are followed here first, with the session's headers only while they stay on the
- * allowed hosts, and the manager is given the address where they end, or the first one off the
- * allowed hosts, without the session's headers, from which it goes on by itself.
+ * handed the session's cookies and then redirected to a storage host would carry them there. So the
+ * redirects are followed here first, with the session's headers only while they stay on the allowed
+ * hosts, and the manager is given the address where they end, or the first one off the allowed
+ * hosts, without the session's headers, from which it goes on by itself.
  */
 internal class DownloadRedirects(private val hops: Hops, private val allowedHosts: AllowedHosts) {
   /** Where a download goes: [url], with the session's headers when [signedIn]. */
@@ -47,9 +47,9 @@ internal class DownloadRedirects(private val hops: Hops, private val allowedHost
 }
 
 /**
- * The network's answers, asked as the download manager asks: a GET, read only as far as its
- * status and Location. The manager resolves a Location against the address it came from with
- * java.net.URL as well, so both reach the same host.
+ * The network's answers, asked as the download manager asks: a GET, read only as far as its status
+ * and Location. The manager resolves a Location against the address it came from with java.net.URL
+ * as well, so both reach the same host.
  */
 internal class HttpHops(private val timeoutMs: Int = TIMEOUT_MS) : Hops {
   override fun redirectOf(url: String, headers: Map<String, String>): String? {

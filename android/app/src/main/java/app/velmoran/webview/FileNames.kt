@@ -53,7 +53,9 @@ internal object FileNames {
     if (normalized != null && normalized != OCTET_STREAM) return normalized
     val extension = name.substringAfterLast('.', "").lowercase()
     val implied =
-      extension.takeIf { it.isNotEmpty() }?.let(MimeTypeMap.getSingleton()::getMimeTypeFromExtension)
+      extension
+        .takeIf { it.isNotEmpty() }
+        ?.let(MimeTypeMap.getSingleton()::getMimeTypeFromExtension)
     return implied ?: normalized
   }
 

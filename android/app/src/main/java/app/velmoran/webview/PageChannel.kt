@@ -30,8 +30,8 @@ internal interface PageChannel {
 /**
  * The channel as androidx.webkit's web message listener: an object injected only into the frames
  * whose origin matches the rules, which tells the app each message's origin. Unlike a JavaScript
- * interface, no frame of another origin can reach it. An older web view without the listener has
- * no channel, and a page's file cannot be saved there.
+ * interface, no frame of another origin can reach it. An older web view without the listener has no
+ * channel, and a page's file cannot be saved there.
  */
 internal class WebPageChannel(
   private val webView: WebView,
@@ -80,9 +80,7 @@ internal class WebPageChannel(
   private fun stopListening() {
     keeper?.remove()
     keeper = null
-    if (
-      listening && WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)
-    ) {
+    if (listening && WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)) {
       WebViewCompat.removeWebMessageListener(webView, PageExportScripts.CHANNEL)
     }
     listening = false

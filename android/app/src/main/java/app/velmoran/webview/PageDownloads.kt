@@ -24,8 +24,8 @@ internal object DownloadResults {
 
 /**
  * Downloads the shell is asked about, each under the id its question carried, and its answers
- * carried out: "download" fetches the file with the page's session, "save" has the page hand
- * over what it made; anything else lets it go, the shell having handed it off or refused it.
+ * carried out: "download" fetches the file with the page's session, "save" has the page hand over
+ * what it made; anything else lets it go, the shell having handed it off or refused it.
  */
 internal class PageDownloads(
   private val listener: WebViewListener,

@@ -1,9 +1,9 @@
 package app.velmoran.webview
 
 /**
- * What runs in the allowed hosts' pages to hand over the files they make. scripts/check-page-scripts.js
- * runs both in Chromium, read from here: keep each a raw string in which Kotlin replaces nothing
- * (no "$" before a letter or a brace).
+ * What runs in the allowed hosts' pages to hand over the files they make.
+ * scripts/check-page-scripts.js runs both in Chromium, read from here: keep each a raw string in
+ * which Kotlin replaces nothing (no "$" before a letter or a brace).
  */
 internal object PageExportScripts {
   /** The object the web view injects into the allowed hosts' frames. */
@@ -11,10 +11,10 @@ internal object PageExportScripts {
 
   /**
    * Run as each page of the allowed hosts starts. Pages often revoke a blob's address as soon as
-   * they have clicked its link, before the app can ask for it, so the blobs the page makes are
-   * kept for a minute past their revocation. The name a download link gives its file (its
-   * `download` attribute) is kept as well, since the web view does not pass it on: links clicked
-   * in the page, and links clicked from script, attached or not.
+   * they have clicked its link, before the app can ask for it, so the blobs the page makes are kept
+   * for a minute past their revocation. The name a download link gives its file (its `download`
+   * attribute) is kept as well, since the web view does not pass it on: links clicked in the page,
+   * and links clicked from script, attached or not.
    */
   const val KEEP =
     """(function () {

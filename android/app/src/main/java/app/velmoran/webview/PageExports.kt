@@ -135,7 +135,8 @@ internal class PageExports(
         .putExtra(Intent.EXTRA_TITLE, file.name)
     saving = true
     try {
-      stopWaiting = host.startForResult(dialog) { resultCode, data -> chosen(file, resultCode, data) }
+      stopWaiting =
+        host.startForResult(dialog) { resultCode, data -> chosen(file, resultCode, data) }
     } catch (error: ActivityNotFoundException) {
       saving = false
       report(SAVE_FAILED, file.name)
@@ -186,7 +187,9 @@ internal class PageExports(
   /** The page's name for the file (its link's `download`), else one made from its address. */
   private fun nameOf(export: Export): String {
     val download = export.download
-    export.name?.let { return FileNames.safe(it) }
+    export.name?.let {
+      return FileNames.safe(it)
+    }
     val type = export.type ?: download.mimeType
     return FileNames.forDownload(download.url, download.contentDisposition, type)
   }

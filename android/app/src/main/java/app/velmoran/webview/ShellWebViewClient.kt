@@ -30,6 +30,8 @@ internal class ShellWebViewClient(
   private val allowedHosts: () -> AllowedHosts,
   private val isLive: () -> Boolean,
   private val onRendererGone: () -> Unit,
+  /** Called on the network thread, as each main-frame request goes out. */
+  private val onMainFrameRequest: () -> Unit = {},
   private val onDownload: (
     url: String,
     userAgent: String?,
@@ -68,6 +70,7 @@ internal class ShellWebViewClient(
     request: WebResourceRequest,
   ): WebResourceResponse? {
     if (request.isForMainFrame) {
+      onMainFrameRequest()
       val url = request.url.toString()
       uiThread.post { if (isLive()) requestSeen(url) }
     }

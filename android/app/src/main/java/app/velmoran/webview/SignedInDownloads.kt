@@ -20,9 +20,9 @@ import java.util.concurrent.Executor
 /**
  * Files of the allowed hosts, fetched by Android's download manager with the page's own session:
  * the web view's cookies for the address, its user agent and the page as Referer, so that a file
- * behind the service's sign-in comes as the signed-in page would get it. The manager's
- * notification shows its progress and its end, and opens the file. The session's headers go only
- * to the allowed hosts: see [DownloadRedirects].
+ * behind the service's sign-in comes as the signed-in page would get it. The manager's notification
+ * shows its progress and its end, and opens the file. The session's headers go only to the allowed
+ * hosts: see [DownloadRedirects].
  */
 internal class SignedInDownloads(
   private val context: Context,

@@ -18,9 +18,9 @@ import org.robolectric.RuntimeEnvironment
 import org.robolectric.Shadows.shadowOf
 
 /**
- * Hand-offs on a device whose package manager knows this app's own App Links (verified, so
- * Android would give this app its service's addresses) beside other apps: each test installs the
- * apps it needs. Starting an intent that no installed activity takes fails as on a device.
+ * Hand-offs on a device whose package manager knows this app's own App Links (verified, so Android
+ * would give this app its service's addresses) beside other apps: each test installs the apps it
+ * needs. Starting an intent that no installed activity takes fails as on a device.
  */
 @RunWith(RobolectricTestRunner::class)
 internal class ExternalAppsTest {
@@ -78,14 +78,25 @@ internal class ExternalAppsTest {
   fun `with several other apps and no default, the chooser leaves this app out`() {
     install(BROWSER, webLinks())
     install(OTHER_BROWSER, webLinks())
-    install(CHOOSER, IntentFilter(Intent.ACTION_CHOOSER).apply { addCategory(Intent.CATEGORY_DEFAULT) })
+    install(
+      CHOOSER,
+      IntentFilter(Intent.ACTION_CHOOSER).apply { addCategory(Intent.CATEGORY_DEFAULT) },
+    )
     // With no default browser, Android resolves a web address to its own resolver.
-    val anyWebPage = Intent(Intent.ACTION_VIEW, Uri.parse("https://")).addCategory(Intent.CATEGORY_BROWSABLE)
+    val anyWebPage =
+      Intent(Intent.ACTION_VIEW, Uri.parse("https://")).addCategory(Intent.CATEGORY_BROWSABLE)
     // Robolectric's own way for a resolver answer, which intent filters cannot give.
     @Suppress("DEPRECATION")
-    packages.addResolveInfoForIntent(anyWebPage, ResolveInfo().apply {
-      activityInfo = ActivityInfo().apply { packageName = "android"; name = RESOLVER }
-    })
+    packages.addResolveInfoForIntent(
+      anyWebPage,
+      ResolveInfo().apply {
+        activityInfo =
+          ActivityInfo().apply {
+            packageName = "android"
+            name = RESOLVER
+          }
+      },
+    )
     assertTrue(apps.open("https://$OWN_HOST/"))
     val intent = checkNotNull(started())
     assertEquals(Intent.ACTION_CHOOSER, intent.action)

@@ -40,10 +40,16 @@ internal class TestPageChannel(private val receiver: PageChannel.Receiver) : Pag
   }
 
   /** A frame of [origin] posts [text], or [bytes]. */
-  fun post(origin: String, text: String? = null, bytes: ByteArray? = null, mainFrame: Boolean = true) =
-    receiver.onMessage(origin, mainFrame, text, bytes)
+  fun post(
+    origin: String,
+    text: String? = null,
+    bytes: ByteArray? = null,
+    mainFrame: Boolean = true,
+  ) = receiver.onMessage(origin, mainFrame, text, bytes)
 
-  /** The page hands over the file of a read (by default the last), as the page's script posts it. */
+  /**
+   * The page hands over the file of a read (by default the last), as the page's script posts it.
+   */
   fun handOver(
     origin: String,
     bytes: ByteArray,

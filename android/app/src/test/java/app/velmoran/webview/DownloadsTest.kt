@@ -98,10 +98,14 @@ internal class DownloadsTest {
     // The allowed hosts were asked with their cookies; the storage host not at all.
     val cookies = CookieManager.getInstance()
     assertEquals(
-      listOf("https://$OWN_HOST/files/7", "https://cdn.$OWN_HOST/7").map { it to cookies.getCookie(it) },
+      listOf("https://$OWN_HOST/files/7", "https://cdn.$OWN_HOST/7").map {
+        it to cookies.getCookie(it)
+      },
       hops.requests.map { (url, headers) -> url to headers["Cookie"] },
     )
-    assertTrue(hops.requests.all { (_, headers) -> headers["Referer"] == "https://$OWN_HOST/invoices" })
+    assertTrue(
+      hops.requests.all { (_, headers) -> headers["Referer"] == "https://$OWN_HOST/invoices" }
+    )
     val request = enqueued().single()
     assertEquals(storage, shadowOf(request).uri.toString())
     assertEquals(mapOf("User-Agent" to "agent"), headersOf(request))
@@ -144,10 +148,12 @@ internal class DownloadsTest {
       RuntimePermissions(host),
       { result, name -> reports += "$result $name" },
       hops = hops,
-      enqueue = enqueue ?: { request ->
-        checkNotNull(context.getSystemService(DownloadManager::class.java)).enqueue(request)
-        Unit
-      },
+      enqueue =
+        enqueue
+          ?: { request ->
+            checkNotNull(context.getSystemService(DownloadManager::class.java)).enqueue(request)
+            Unit
+          },
       worker = atOnce,
       needsStoragePermission = needsStoragePermission,
     )
@@ -159,7 +165,11 @@ internal class DownloadsTest {
     val reports = mutableListOf<String>()
     downloads(hops = TestHops().apply { failure = IOException("reset") }, reports = reports)
       .start(file("https://$OWN_HOST/a.pdf"))
-    val loop = mapOf("https://$OWN_HOST/b.pdf" to "https://$OWN_HOST/c.pdf", "https://$OWN_HOST/c.pdf" to "https://$OWN_HOST/b.pdf")
+    val loop =
+      mapOf(
+        "https://$OWN_HOST/b.pdf" to "https://$OWN_HOST/c.pdf",
+        "https://$OWN_HOST/c.pdf" to "https://$OWN_HOST/b.pdf",
+      )
     downloads(hops = TestHops(loop), reports = reports).start(file("https://$OWN_HOST/b.pdf"))
     // What the manager's provider throws once the user has turned the manager off.
     val off: (DownloadManager.Request) -> Unit = {
@@ -186,6 +196,9 @@ internal class DownloadsTest {
     idle()
     assertEquals(listOf(Manifest.permission.WRITE_EXTERNAL_STORAGE), host.asked.distinct().single())
     assertEquals(listOf("storageRefused refused.pdf", "started granted.pdf"), reports)
-    assertEquals(listOf("https://$OWN_HOST/granted.pdf"), enqueued().map { shadowOf(it).uri.toString() })
+    assertEquals(
+      listOf("https://$OWN_HOST/granted.pdf"),
+      enqueued().map { shadowOf(it).uri.toString() },
+    )
   }
 }

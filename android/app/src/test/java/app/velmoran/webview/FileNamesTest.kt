@@ -13,7 +13,11 @@ internal class FileNamesTest {
     val cases =
       listOf(
         // The encoded name wins, wherever it stands; "a.pdf" served as bytes stays "a.pdf".
-        Triple(file, "attachment; filename=\"x.pdf\"; filename*=UTF-8''Rapport%20%C3%A9t%C3%A9.pdf", null) to "Rapport été.pdf",
+        Triple(
+          file,
+          "attachment; filename=\"x.pdf\"; filename*=UTF-8''Rapport%20%C3%A9t%C3%A9.pdf",
+          null,
+        ) to "Rapport été.pdf",
         Triple(file, "attachment; filename=\"a.pdf\"", FileNames.OCTET_STREAM) to "a.pdf",
         // An inline answer names no file: the address does, with the type's extension.
         Triple(file, "inline; filename=\"ignored.csv\"", "application/pdf") to "7.pdf",

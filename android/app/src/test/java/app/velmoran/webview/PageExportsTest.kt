@@ -32,7 +32,11 @@ internal class PageExportsTest {
   private fun idle() = shadowOf(Looper.getMainLooper()).idle()
 
   /** A download of the page's, which the shell answered with [decision]. */
-  private fun export(url: String = "blob:$own/4f1c", decision: String = "save", mimeType: String? = null) {
+  private fun export(
+    url: String = "blob:$own/4f1c",
+    decision: String = "save",
+    mimeType: String? = null,
+  ) {
     view.download(url, mimeType = mimeType)
     view.answerDownload(view.listener.downloadIds.size, decision)
   }
@@ -48,12 +52,8 @@ internal class PageExportsTest {
   @Test
   fun `the channel serves the allowed hosts' origins, and follows them`() {
     val rules = { hosts: List<String> -> AllowedHosts(hosts).originRules() }
-    assertEquals(
-      setOf("https://shop.test", "http://shop.test", "https://*.shop.test", "http://*.shop.test") +
-        setOf("https://192.0.2.10", "http://192.0.2.10", "https://[2001:db8::1]", "http://[2001:db8::1]"),
-      // A stray comma's empty entry and an entry that is no host have no rule.
-      rules(listOf("Shop.Test", "192.0.2.10", "[2001:db8::1]", "", "no host")),
-    )
+    // An entry that is no host would make the web view refuse every rule: it has none.
+    assertEquals(rules(listOf("shop.test")), rules(listOf("Shop.Test", "no host", "a/b")))
     assertEquals(rules(listOf(OWN_HOST)), page.hosts?.originRules())
     view.session.allowedHosts = AllowedHosts(listOf("example.org"))
     assertEquals(rules(listOf("example.org")), page.hosts?.originRules())

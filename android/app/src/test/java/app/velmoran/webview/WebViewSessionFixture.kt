@@ -36,7 +36,10 @@ internal class WebViewSessionFixture(
       AllowedHosts(allowedHosts),
       onRendererGone = { session.destroy() },
       flushCookies = { cookieFlushes++ },
-      DownloadParts(hops, atOnce) { _, receiver -> TestPageChannel(receiver).also { pageChannels += it } },
+      downloadParts =
+        DownloadParts(hops, atOnce) { _, receiver ->
+          TestPageChannel(receiver).also { pageChannels += it }
+        },
     )
   // The layout's other child is its refresh indicator.
   val webView: WebView =
