@@ -1,7 +1,7 @@
 package app.velmoran.webview
 
 /** A download the web view handed over instead of loading it, as it described it. */
-internal class PageDownload(
+internal data class PageDownload(
   val url: String,
   val userAgent: String,
   val contentDisposition: String?,
@@ -29,14 +29,14 @@ internal object DownloadResults {
  */
 internal class PageDownloads(
   private val listener: WebViewListener,
+  private val ids: QuestionIds,
   private val signedIn: SignedInDownloads,
   private val exports: PageExports,
 ) {
-  private var nextId = 1
   private val open = mutableMapOf<Int, PageDownload>()
 
   fun ask(download: PageDownload) {
-    val id = nextId++
+    val id = ids.next()
     open[id] = download
     listener.onDownloadRequest(id, download.url, download.pageUrl)
   }
@@ -49,6 +49,8 @@ internal class PageDownloads(
       SAVE -> exports.save(download)
     }
   }
+
+  fun holds(id: Int) = id in open
 
   /** Lets every open question go; what was already started goes on. */
   fun clear() {
