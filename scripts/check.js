@@ -63,6 +63,8 @@ const steps = [
   }],
   ['browser layout', () =>
     run(process.execPath, [path.join(__dirname, 'check-gallery.js')])],
+  ['page scripts in the browser', () =>
+    run(process.execPath, [path.join(__dirname, 'check-page-scripts.js')])],
 ];
 
 const failed = [];
