@@ -18,7 +18,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { TextDecoder } = require('node:util');
 
-const { checkEnvFile } = require('./check-config');
+const { checkEnvFile, projectServiceDomain } = require('./check-config');
 const { readIdentity } = require('./identity/read');
 
 const root = path.join(__dirname, '..');
@@ -50,8 +50,9 @@ function appLinkHosts({ serviceDomain, envText }) {
   const rules = appRules();
   let allowedHosts;
   try {
-    ({ allowedHosts } = rules.shellSettings(key =>
-      rules.parseEnv(envText).get(key),
+    ({ allowedHosts } = rules.shellSettings(
+      key => rules.parseEnv(envText).get(key),
+      serviceDomain,
     ));
   } catch (error) {
     if (error instanceof rules.ConfigurationError) {
@@ -138,7 +139,10 @@ ${filters.join('')}    </activity>
 function projectAppLinkHosts(projectRoot) {
   const identity = readIdentity(projectRoot);
   const envFile = path.join(projectRoot, '.env');
-  const env = checkEnvFile(envFile);
+  const env = checkEnvFile(
+    envFile,
+    identity.identity?.serviceDomain ?? projectServiceDomain(projectRoot),
+  );
   const errors = [
     ...identity.errors.map(error => `app.json: ${error}`),
     ...env.errors.map(error => `.env: ${error}`),

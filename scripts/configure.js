@@ -4,7 +4,10 @@
 // is written.
 const path = require('node:path');
 
-const { checkEnvFile: checkProjectEnv } = require('./check-config');
+const {
+  checkEnvFile: checkProjectEnv,
+  projectServiceDomain,
+} = require('./check-config');
 const { writeFiles } = require('./identity/files');
 const { renderIdentity } = require('./identity/render');
 
@@ -16,7 +19,7 @@ const projectRoot = path.resolve(__dirname, '..');
  * `written` lists the files that changed.
  */
 async function configure(root, checkEnvFile = checkProjectEnv) {
-  const env = checkEnvFile(path.join(root, '.env'));
+  const env = checkEnvFile(path.join(root, '.env'), projectServiceDomain(root));
   const { errors, warnings, files } = await renderIdentity(root);
   errors.push(...env.errors.map(message => `.env: ${message}`));
   warnings.push(...env.warnings.map(message => `.env: ${message}`));

@@ -7,6 +7,7 @@ const path = require('node:path');
 const { after, describe, test } = require('node:test');
 
 const { appLinkHosts, appLinksManifest } = require('../app-links');
+const { validIdentity } = require('../identity/__tests__/fixture');
 
 require('../lib/typescript');
 const { serviceDomain } = require('../../src/config/serviceDomain.ts');
@@ -151,9 +152,10 @@ describe('appLinkHosts', () => {
 describe('node scripts/app-links.js', () => {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoran-app-links-'));
   after(() => fs.rmSync(folder, { recursive: true, force: true }));
-  const appJson = JSON.parse(
-    fs.readFileSync(path.join(projectRoot, 'app.json'), 'utf8'),
-  );
+  // A valid app.json of its own, made for the service domain the app was
+  // configured with, so that a mistake in the project's app.json fails
+  // only the configuration's own check.
+  const appJson = { ...validIdentity, serviceDomain };
 
   function project(name, env, identity = appJson) {
     const root = path.join(folder, name);

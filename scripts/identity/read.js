@@ -268,5 +268,6 @@ module.exports = {
   IDENTITY_FILE,
   VERSION_CODE_LIMIT,
   checkIdentity,
+  checkServiceDomain,
   readIdentity,
 };

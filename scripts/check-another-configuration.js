@@ -1,0 +1,155 @@
+'use strict';
+// The `npm test` step that keeps the project's checks and tests free of the
+// values a site owner is told to change: in a copy of the project it writes
+// another site's app.json, .env and logo (another id, domain, hosts, colour,
+// scheme and icon), runs `npm run configure` there, and then every step and
+// test that reads the configuration. A test that holds the project's own
+// values (example.com, app.velmoran, the blue seed) fails here.
+//
+// Only what those steps read is copied; node_modules is a link to the
+// project's. The copy lives at the same path on every run, so Jest's cache of
+// compiled files serves it too.
+if (require.main === module) {
+  require('./lib/node-version').requireSupportedNode();
+}
+const { Buffer } = require('node:buffer');
+const { spawnSync } = require('node:child_process');
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+
+const COPIED = [
+  'package.json',
+  'tsconfig.json',
+  'babel.config.js',
+  'jest.config.js',
+  'jest.setup.ts',
+  '.prettierrc.js',
+  'src',
+  'scripts',
+  'android/app/src/test/resources',
+];
+
+// The files `npm run configure` writes that the app's code and tests read:
+// Jest runs every test whose imports reach one of them.
+const READ_BY_CODE = ['app.json', 'src/config/serviceDomain.ts', 'src/app/palette.ts'];
+
+// The scripts' tests that read the configuration or the files made from it.
+const READ_BY_SCRIPT_TESTS = [
+  'scripts/__tests__/app-links.test.js',
+  'scripts/__tests__/assetlinks.test.js',
+  'scripts/__tests__/check-config.test.js',
+];
+
+/** Another site, unlike the project's own configuration in every value. */
+const anotherSite = {
+  identity: {
+    name: 'VelMoran',
+    displayName: 'Kestrel Books',
+    applicationId: 'org.kestrelbooks.store',
+    serviceDomain: 'kestrel-books.example',
+    seedColor: '#EA580C',
+    icon: 'art/logo.png',
+    iconBackgroundColor: '#FFF7ED',
+    splashBackgroundColor: '#1C1917',
+    versionName: '3.4.1',
+    versionCode: 341,
+  },
+  env: [
+    '# Another site: a port, a path prefix, a query, and a second host.',
+    'BASE_URL=https://www.kestrel-books.example:8443/store',
+    'START_PATH=/home?from=app',
+    'ALLOWED_HOSTS=kestrel-books.example, pay.provider.example',
+    '',
+  ].join('\n'),
+  // An orange disc with a white book on a transparent canvas.
+  logoSvg: `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024">
+  <circle cx="512" cy="512" r="400" fill="#EA580C"/>
+  <path d="M300 340 h180 q32 0 32 32 v330 q0-30-32-30 h-180 z M724 340 h-180 q-32 0-32 32 v330 q0-30 32-30 h180 z" fill="#FFFFFF"/>
+</svg>`,
+};
+
+function copyPath() {
+  // One folder per project, so that two checkouts never share one.
+  const id = crypto.createHash('sha256').update(root).digest('hex').slice(0, 12);
+  return path.join(os.tmpdir(), `velmoran-another-configuration-${id}`);
+}
+
+/** A fresh copy of what the steps read, with another site's configuration. */
+async function makeCopy(copy) {
+  fs.rmSync(copy, { recursive: true, force: true });
+  for (const entry of COPIED) {
+    fs.cpSync(path.join(root, entry), path.join(copy, entry), {
+      recursive: true,
+      // Generated files are the project's; the copy makes its own.
+      filter: source => !source.endsWith(`${path.sep}__snapshots__`),
+    });
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  fs.writeFileSync(
+    path.join(copy, 'app.json'),
+    `${JSON.stringify(anotherSite.identity, null, 2)}\n`,
+  );
+  fs.writeFileSync(path.join(copy, '.env'), anotherSite.env);
+  const sharp = require('sharp');
+  fs.mkdirSync(path.join(copy, 'art'));
+  await sharp(Buffer.from(anotherSite.logoSvg)).png().toFile(path.join(copy, 'art', 'logo.png'));
+}
+
+/** Runs a command in the copy; `quiet` keeps its output unless it fails. */
+function runIn(copy, args, { quiet = false } = {}) {
+  const result = spawnSync(args[0], args.slice(1), {
+    cwd: copy,
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    if (quiet) {
+      process.stdout.write(result.stdout);
+      process.stderr.write(result.stderr);
+    }
+    throw new Error(
+      `${path.basename(args[1] ?? args[0])} exited with ${result.status} in ${copy}, ` +
+        "configured for another site (scripts/check-another-configuration.js)",
+    );
+  }
+}
+
+/** The `npm test` step. */
+async function checkAnotherConfiguration() {
+  const started = Date.now();
+  const copy = copyPath();
+  await makeCopy(copy);
+  const node = process.execPath;
+  const script = name => path.join('scripts', name);
+  runIn(copy, [node, script('configure.js')], { quiet: true });
+  const written = fs.readFileSync(path.join(copy, 'src/config/serviceDomain.ts'), 'utf8');
+  if (!written.includes(`'${anotherSite.identity.serviceDomain}'`)) {
+    throw new Error(`configure did not write the copy's service domain into ${copy}`);
+  }
+  runIn(copy, [node, script('check-config.js')]);
+  runIn(copy, [node, script('check-identity.js')]);
+  runIn(copy, [node, script('app-links.js'), '--activity', 'app.velmoran.MainActivity']);
+  runIn(copy, [node, '--test', '--test-reporter=dot', ...READ_BY_SCRIPT_TESTS]);
+  runIn(copy, [
+    path.join(copy, 'node_modules', '.bin', 'jest'),
+    '--ci',
+    '--silent',
+    '--findRelatedTests',
+    ...READ_BY_CODE,
+  ]);
+  fs.rmSync(copy, { recursive: true, force: true });
+  console.log(`another configuration: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+module.exports = { anotherSite, checkAnotherConfiguration };
+
+if (require.main === module) {
+  checkAnotherConfiguration().catch(error => {
+    console.error(error.message);
+    process.exitCode = 1;
+  });
+}
