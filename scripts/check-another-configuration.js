@@ -35,7 +35,11 @@ const COPIED = [
 
 // The files `npm run configure` writes that the app's code and tests read:
 // Jest runs every test whose imports reach one of them.
-const READ_BY_CODE = ['app.json', 'src/config/serviceDomain.ts', 'src/app/palette.ts'];
+const READ_BY_CODE = [
+  'app.json',
+  'src/config/serviceDomain.ts',
+  'src/app/palette.ts',
+];
 
 // The scripts' tests that read the configuration or the files made from it.
 const READ_BY_SCRIPT_TESTS = [
@@ -74,7 +78,11 @@ const anotherSite = {
 
 function copyPath() {
   // One folder per project, so that two checkouts never share one.
-  const id = crypto.createHash('sha256').update(root).digest('hex').slice(0, 12);
+  const id = crypto
+    .createHash('sha256')
+    .update(root)
+    .digest('hex')
+    .slice(0, 12);
   return path.join(os.tmpdir(), `velmoran-another-configuration-${id}`);
 }
 
@@ -88,7 +96,11 @@ async function makeCopy(copy) {
       filter: source => !source.endsWith(`${path.sep}__snapshots__`),
     });
   }
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  fs.symlinkSync(
+    path.join(root, 'node_modules'),
+    path.join(copy, 'node_modules'),
+    'dir',
+  );
   fs.writeFileSync(
     path.join(copy, 'app.json'),
     `${JSON.stringify(anotherSite.identity, null, 2)}\n`,
@@ -96,7 +108,9 @@ async function makeCopy(copy) {
   fs.writeFileSync(path.join(copy, '.env'), anotherSite.env);
   const sharp = require('sharp');
   fs.mkdirSync(path.join(copy, 'art'));
-  await sharp(Buffer.from(anotherSite.logoSvg)).png().toFile(path.join(copy, 'art', 'logo.png'));
+  await sharp(Buffer.from(anotherSite.logoSvg))
+    .png()
+    .toFile(path.join(copy, 'art', 'logo.png'));
 }
 
 /** Runs a command in the copy; `quiet` keeps its output unless it fails. */
@@ -112,8 +126,10 @@ function runIn(copy, args, { quiet = false } = {}) {
       process.stderr.write(result.stderr);
     }
     throw new Error(
-      `${path.basename(args[1] ?? args[0])} exited with ${result.status} in ${copy}, ` +
-        "configured for another site (scripts/check-another-configuration.js)",
+      `${path.basename(args[1] ?? args[0])} exited with ${
+        result.status
+      } in ${copy}, ` +
+        'configured for another site (scripts/check-another-configuration.js)',
     );
   }
 }
@@ -126,13 +142,23 @@ async function checkAnotherConfiguration() {
   const node = process.execPath;
   const script = name => path.join('scripts', name);
   runIn(copy, [node, script('configure.js')], { quiet: true });
-  const written = fs.readFileSync(path.join(copy, 'src/config/serviceDomain.ts'), 'utf8');
+  const written = fs.readFileSync(
+    path.join(copy, 'src/config/serviceDomain.ts'),
+    'utf8',
+  );
   if (!written.includes(`'${anotherSite.identity.serviceDomain}'`)) {
-    throw new Error(`configure did not write the copy's service domain into ${copy}`);
+    throw new Error(
+      `configure did not write the copy's service domain into ${copy}`,
+    );
   }
   runIn(copy, [node, script('check-config.js')]);
   runIn(copy, [node, script('check-identity.js')]);
-  runIn(copy, [node, script('app-links.js'), '--activity', 'app.velmoran.MainActivity']);
+  runIn(copy, [
+    node,
+    script('app-links.js'),
+    '--activity',
+    'app.velmoran.MainActivity',
+  ]);
   runIn(copy, [node, '--test', '--test-reporter=dot', ...READ_BY_SCRIPT_TESTS]);
   runIn(copy, [
     path.join(copy, 'node_modules', '.bin', 'jest'),
@@ -142,7 +168,9 @@ async function checkAnotherConfiguration() {
     ...READ_BY_CODE,
   ]);
   fs.rmSync(copy, { recursive: true, force: true });
-  console.log(`another configuration: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `another configuration: ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
 }
 
 module.exports = { anotherSite, checkAnotherConfiguration };

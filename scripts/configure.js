@@ -2,6 +2,9 @@
 // `npm run configure`: checks app.json and .env, then writes every file made
 // from app.json (see README, "Making the app your own"). On any error nothing
 // is written.
+if (require.main === module) {
+  require('./lib/node-version').requireSupportedNode();
+}
 const path = require('node:path');
 
 const {
