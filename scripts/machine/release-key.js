@@ -17,7 +17,8 @@ function releaseKeyFinding(machine) {
       title,
       'VELMORAN_RELEASE_STORE_FILE and VELMORAN_RELEASE_KEY_ALIAS are not both set',
       [
-        'Make a key once (README, "A release key") and name it in your shell:',
+        'Make a key once (README, "A release key") and name it in your shell, or let',
+        'npm run release ask for it each time:',
         '  export VELMORAN_RELEASE_STORE_FILE="$HOME/keys/velmoran-release.keystore"',
         '  export VELMORAN_RELEASE_KEY_ALIAS=velmoran',
         'npm run release asks for the passwords unless VELMORAN_RELEASE_STORE_PASSWORD and',
