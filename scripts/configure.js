@@ -51,7 +51,9 @@ if (require.main === module) {
       console.log(`wrote ${file}`);
     }
     console.log(
-      written.length === 0 ? 'Everything was already up to date.' : `${written.length} files written.`,
+      written.length === 0
+        ? 'Everything was already up to date.'
+        : `${written.length} file${written.length === 1 ? '' : 's'} written.`,
     );
   });
 }
