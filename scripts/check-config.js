@@ -215,6 +215,7 @@ module.exports = {
   checkConfigurationTests,
   checkEnvFile,
   projectServiceDomain,
+  settingsLines,
 };
 
 if (require.main === module) {

@@ -10,6 +10,7 @@ const path = require('node:path');
 const {
   checkEnvFile: checkProjectEnv,
   projectServiceDomain,
+  settingsLines,
 } = require('./check-config');
 const { writeFiles } = require('./identity/files');
 const { renderIdentity } = require('./identity/render');
@@ -17,9 +18,10 @@ const { renderIdentity } = require('./identity/render');
 const projectRoot = path.resolve(__dirname, '..');
 
 /**
- * Configures the project in `root`. `checkEnvFile(path)` gives the `.env`
- * file's `{ errors, warnings }`. Gives `{ errors, warnings, written }`;
- * `written` lists the files that changed.
+ * Configures the project in `root`. `checkEnvFile(path, serviceDomain)`
+ * gives the `.env` file's `{ errors, warnings, settings }`. Gives
+ * `{ errors, warnings, written, settings }`; `written` lists the files that
+ * changed, `settings` what the app opens and keeps inside it.
  */
 async function configure(root, checkEnvFile = checkProjectEnv) {
   const env = checkEnvFile(path.join(root, '.env'), projectServiceDomain(root));
@@ -29,13 +31,18 @@ async function configure(root, checkEnvFile = checkProjectEnv) {
   if (errors.length > 0) {
     return { errors, warnings, written: [] };
   }
-  return { errors, warnings, written: await writeFiles(root, files) };
+  return {
+    errors,
+    warnings,
+    written: await writeFiles(root, files),
+    settings: env.settings,
+  };
 }
 
 module.exports = { configure };
 
 if (require.main === module) {
-  configure(projectRoot).then(({ errors, warnings, written }) => {
+  configure(projectRoot).then(({ errors, warnings, written, settings }) => {
     for (const warning of warnings) {
       console.warn(`warning: ${warning}`);
     }
@@ -55,5 +62,9 @@ if (require.main === module) {
         ? 'Everything was already up to date.'
         : `${written.length} file${written.length === 1 ? '' : 's'} written.`,
     );
+    if (settings !== undefined) {
+      const domain = projectServiceDomain(projectRoot);
+      settingsLines(settings, domain).forEach(line => console.log(line));
+    }
   });
 }
