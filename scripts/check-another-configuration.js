@@ -13,7 +13,7 @@ if (require.main === module) {
   require('./lib/node-version').requireSupportedNode();
 }
 const { Buffer } = require('node:buffer');
-const { spawnSync } = require('node:child_process');
+const { spawn } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -94,8 +94,6 @@ async function makeCopy(copy) {
   for (const entry of COPIED) {
     fs.cpSync(path.join(root, entry), path.join(copy, entry), {
       recursive: true,
-      // Generated files are the project's; the copy makes its own.
-      filter: source => !source.endsWith(`${path.sep}__snapshots__`),
     });
   }
   fs.symlinkSync(
@@ -115,35 +113,50 @@ async function makeCopy(copy) {
     .toFile(path.join(copy, 'art', 'logo.png'));
 }
 
-/** Runs a command in the copy; `quiet` keeps its output unless it fails. */
-function runIn(copy, args, { quiet = false } = {}) {
-  const result = spawnSync(args[0], args.slice(1), {
-    cwd: copy,
-    stdio: quiet ? 'pipe' : 'inherit',
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    if (quiet) {
-      process.stdout.write(result.stdout);
-      process.stderr.write(result.stderr);
-    }
-    throw new Error(
-      `${path.basename(args[1] ?? args[0])} exited with ${
-        result.status
-      } in ${copy}, ` +
-        'configured for another site (scripts/check-another-configuration.js)',
+/**
+ * Runs a command in the copy, its output kept until it ends. Resolves with
+ * `{ ok, output, label }`.
+ */
+function runIn(copy, args) {
+  return new Promise(resolve => {
+    const child = spawn(args[0], args.slice(1), { cwd: copy });
+    const chunks = [];
+    child.stdout.on('data', chunk => chunks.push(chunk));
+    child.stderr.on('data', chunk => chunks.push(chunk));
+    child.on('close', status =>
+      resolve({
+        ok: status === 0,
+        output: Buffer.concat(chunks).toString('utf8'),
+        label: `${path.basename(args[1] ?? args[0])} exited with ${status}`,
+      }),
     );
-  }
+    child.on('error', error =>
+      resolve({ ok: false, output: '', label: error.message }),
+    );
+  });
 }
 
-/** The `npm test` step. */
+const failure = (copy, label) =>
+  new Error(
+    `${label} in ${copy}, configured for another site ` +
+      '(scripts/check-another-configuration.js)',
+  );
+
+/**
+ * The `npm test` step. After configure, the checks and tests run side by
+ * side; their output is shown in order, once each has ended.
+ */
 async function checkAnotherConfiguration() {
   const started = Date.now();
   const copy = copyPath();
   await makeCopy(copy);
   const node = process.execPath;
   const script = name => path.join('scripts', name);
-  runIn(copy, [node, script('configure.js')], { quiet: true });
+  const configured = await runIn(copy, [node, script('configure.js')]);
+  if (!configured.ok) {
+    process.stdout.write(configured.output);
+    throw failure(copy, configured.label);
+  }
   const written = fs.readFileSync(
     path.join(copy, 'src/config/serviceDomain.ts'),
     'utf8',
@@ -153,22 +166,26 @@ async function checkAnotherConfiguration() {
       `configure did not write the copy's service domain into ${copy}`,
     );
   }
-  runIn(copy, [node, script('check-config.js')]);
-  runIn(copy, [node, script('check-identity.js')]);
-  runIn(copy, [
-    node,
-    script('app-links.js'),
-    '--activity',
-    'app.velmoran.MainActivity',
-  ]);
-  runIn(copy, [node, '--test', '--test-reporter=dot', ...READ_BY_SCRIPT_TESTS]);
-  runIn(copy, [
-    path.join(copy, 'node_modules', '.bin', 'jest'),
-    '--ci',
-    '--silent',
-    '--findRelatedTests',
-    ...READ_BY_CODE,
-  ]);
+  const runs = await Promise.all(
+    [
+      [node, script('check-config.js')],
+      [node, script('check-identity.js')],
+      [node, script('app-links.js'), '--activity', 'app.velmoran.MainActivity'],
+      [node, '--test', '--test-reporter=dot', ...READ_BY_SCRIPT_TESTS],
+      [
+        path.join(copy, 'node_modules', '.bin', 'jest'),
+        '--ci',
+        '--silent',
+        '--findRelatedTests',
+        ...READ_BY_CODE,
+      ],
+    ].map(args => runIn(copy, args)),
+  );
+  runs.forEach(run => process.stdout.write(run.output));
+  const failed = runs.filter(run => !run.ok);
+  if (failed.length > 0) {
+    throw failure(copy, failed.map(run => run.label).join(', '));
+  }
   fs.rmSync(copy, { recursive: true, force: true });
   console.log(
     `another configuration: ${((Date.now() - started) / 1000).toFixed(1)} s`,
