@@ -18,7 +18,11 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { TextDecoder } = require('node:util');
 
-const { checkEnvFile, projectServiceDomain } = require('./check-config');
+const {
+  builtServiceDomain,
+  checkEnvFile,
+  projectServiceDomain,
+} = require('./check-config');
 const { readIdentity } = require('./identity/read');
 
 const root = path.join(__dirname, '..');
@@ -32,7 +36,6 @@ function appRules() {
     ...require('../src/web/shell/host.ts'),
     ...require('../src/web/shell/ipAddress.ts'),
     ...require('../src/app/ConfigurationError.ts'),
-    appServiceDomain: require('../src/config/serviceDomain.ts').serviceDomain,
   };
 }
 
@@ -151,14 +154,14 @@ function projectAppLinkHosts(projectRoot) {
     return { hosts: [], notes: [], errors, identity: identity.identity };
   }
   const { serviceDomain } = identity.identity;
-  const { appServiceDomain } = appRules();
+  const appServiceDomain = builtServiceDomain(projectRoot);
   if (serviceDomain !== appServiceDomain) {
     return {
       hosts: [],
       notes: [],
       errors: [
         `app.json's serviceDomain is ${serviceDomain}, the app's is ` +
-          `${appServiceDomain}: run \`npm run configure\`.`,
+          `${appServiceDomain ?? 'not written yet'}: run \`npm run configure\`.`,
       ],
       identity: identity.identity,
     };

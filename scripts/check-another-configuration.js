@@ -30,7 +30,6 @@ const COPIED = [
   '.prettierrc.js',
   'src',
   'scripts',
-  'android/app/src/test/resources',
 ];
 
 // The files `npm run configure` writes that the app's code and tests read:
@@ -41,12 +40,8 @@ const READ_BY_CODE = [
   'src/app/palette.ts',
 ];
 
-// The scripts' tests that read the configuration or the files made from it.
-const READ_BY_SCRIPT_TESTS = [
-  'scripts/__tests__/app-links.test.js',
-  'scripts/__tests__/assetlinks.test.js',
-  'scripts/__tests__/check-config.test.js',
-];
+// The scripts' own tests make projects of their own, with a service domain
+// and an app.json of their own, and read nothing of this one's.
 
 /** Another site, unlike the project's own configuration in every value. */
 const anotherSite = {
@@ -171,7 +166,6 @@ async function checkAnotherConfiguration() {
       [node, script('check-config.js')],
       [node, script('check-identity.js')],
       [node, script('app-links.js'), '--activity', 'app.velmoran.MainActivity'],
-      [node, '--test', '--test-reporter=dot', ...READ_BY_SCRIPT_TESTS],
       [
         path.join(copy, 'node_modules', '.bin', 'jest'),
         '--ci',

@@ -21,10 +21,21 @@ const root = path.join(__dirname, '..');
 // this file, and a mistake in the sources must fail that step alone.
 function appRules() {
   require('./lib/typescript');
-  return {
-    checkEnvText: require('../src/app/envCheck.ts').checkEnvText,
-    builtServiceDomain: require('../src/config/serviceDomain.ts').serviceDomain,
-  };
+  return { checkEnvText: require('../src/app/envCheck.ts').checkEnvText };
+}
+
+/**
+ * The service domain the app in `projectRoot` was last configured with
+ * (src/config/serviceDomain.ts, which `npm run configure` writes), or
+ * undefined when it has none.
+ */
+function builtServiceDomain(projectRoot) {
+  const file = path.join(projectRoot, 'src', 'config', 'serviceDomain.ts');
+  if (!fs.existsSync(file)) {
+    return undefined;
+  }
+  require('./lib/typescript');
+  return require(file).serviceDomain;
 }
 
 /**
@@ -43,7 +54,7 @@ function projectServiceDomain(projectRoot) {
   } catch {
     // app.json's own check says what is wrong with it.
   }
-  return appRules().builtServiceDomain;
+  return builtServiceDomain(projectRoot) ?? builtServiceDomain(root);
 }
 
 /**
@@ -191,14 +202,24 @@ function main(args) {
 
 /**
  * The first `npm test` step: the project's .env, as the Android build checks
- * it, then app.json and the files made from it (`run` runs a command).
+ * it, and app.json with the files made from it, each reported whatever the
+ * other gives (`run` runs a command and throws when it fails).
  */
 function checkConfiguration(run) {
-  run(process.execPath, [
-    path.join(__dirname, 'check-config.js'),
-    path.join(root, '.env'),
-  ]);
-  run(process.execPath, [path.join(__dirname, 'check-identity.js')]);
+  const failed = [];
+  for (const [file, ...args] of [
+    ['check-config.js', path.join(root, '.env')],
+    ['check-identity.js'],
+  ]) {
+    try {
+      run(process.execPath, [path.join(__dirname, file), ...args]);
+    } catch {
+      failed.push(file === 'check-config.js' ? '.env' : 'app.json');
+    }
+  }
+  if (failed.length > 0) {
+    throw new Error(`${failed.join(' and ')} (above)`);
+  }
 }
 
 /** The `npm test` step of the command's own tests, on fixtures. */
@@ -211,6 +232,7 @@ function checkConfigurationTests(run) {
 }
 
 module.exports = {
+  builtServiceDomain,
   checkConfiguration,
   checkConfigurationTests,
   checkEnvFile,

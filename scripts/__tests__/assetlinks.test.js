@@ -14,15 +14,22 @@ const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoran-assetlinks-'));
 after(() => fs.rmSync(folder, { recursive: true, force: true }));
 
 // A project of its own, so that what is printed does not hang on the
-// project's configuration: only its service domain is the one the app was
-// configured with, as the App Links check asks.
-require('../lib/typescript');
-const { serviceDomain } = require('../../src/config/serviceDomain.ts');
+// project's configuration: an app.json and the service domain configure
+// would have written from it.
+const serviceDomain = 'shop.test';
 const project = path.join(folder, 'project');
-fs.mkdirSync(project);
+fs.mkdirSync(path.join(project, 'src', 'config'), { recursive: true });
+fs.writeFileSync(
+  path.join(project, 'src', 'config', 'serviceDomain.ts'),
+  `export const serviceDomain = '${serviceDomain}';\n`,
+);
 fs.writeFileSync(
   path.join(project, 'app.json'),
-  JSON.stringify({ ...validIdentity, applicationId: 'com.example.shop', serviceDomain }),
+  JSON.stringify({
+    ...validIdentity,
+    applicationId: 'com.example.shop',
+    serviceDomain,
+  }),
 );
 fs.writeFileSync(
   path.join(project, '.env'),

@@ -203,11 +203,14 @@ describe('npm run check-config', () => {
         [script, ...args],
         { cwd: folder, encoding: 'utf8' },
       );
-      assert.deepEqual([status, stdout, stderr], [
-        2,
-        '',
-        'usage: npm run check-config [-- [--root PROJECT] [path/to/.env]]\n',
-      ]);
+      assert.deepEqual(
+        [status, stdout, stderr],
+        [
+          2,
+          '',
+          'usage: npm run check-config [-- [--root PROJECT] [path/to/.env]]\n',
+        ],
+      );
     });
   }
 });

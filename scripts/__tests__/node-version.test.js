@@ -57,7 +57,10 @@ describe('every npm run command', () => {
     fs.readFileSync(path.join(root, 'package.json'), 'utf8'),
   );
   const entries = Object.entries(scripts)
-    .map(([name, command]) => [name, /^node (scripts\/[\w-]+\.js)\b/.exec(command)?.[1]])
+    .map(([name, command]) => [
+      name,
+      /^node (scripts\/[\w-]+\.js)\b/.exec(command)?.[1],
+    ])
     .filter(([name, file]) => file !== undefined && name !== 'doctor');
   assert.ok(entries.length >= 8);
 
@@ -68,7 +71,10 @@ describe('every npm run command', () => {
         .replace(/^\s*\/\/.*$/gm, '');
       const first = /require\([^)]*\)/.exec(code)?.[0];
       assert.equal(first, "require('./lib/node-version')", file);
-      assert.match(code, /require\('\.\/lib\/node-version'\)\.requireSupportedNode\(\)/);
+      assert.match(
+        code,
+        /require\('\.\/lib\/node-version'\)\.requireSupportedNode\(\)/,
+      );
     });
   }
 });

@@ -10,9 +10,6 @@ const { configure } = require('../configure');
 const { makeProject } = require('../identity/__tests__/fixture');
 const { makeRelease } = require('../release/make');
 
-require('../lib/typescript');
-const { serviceDomain } = require('../../src/config/serviceDomain.ts');
-
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoran-release-'));
 after(() => fs.rmSync(folder, { recursive: true, force: true }));
 
@@ -27,10 +24,8 @@ const buildTools = '36.1.0';
 
 /** A configured project with the Android files the release reads, and an SDK. */
 async function releaseProject() {
-  // The App Links check compares app.json with the app's own service domain.
-  const root = await makeProject({ serviceDomain });
+  const root = await makeProject();
   await configure(root);
-  fs.writeFileSync(path.join(root, '.env'), `ALLOWED_HOSTS=${serviceDomain}\n`);
   const write = (file, text = '') => {
     fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
     fs.writeFileSync(path.join(root, file), text);
