@@ -40,8 +40,68 @@ const READ_BY_CODE = [
   'src/app/palette.ts',
 ];
 
-// The scripts' own tests make projects of their own, with a service domain
-// and an app.json of their own, and read nothing of this one's.
+const TEST_FOLDERS = ['scripts/__tests__', 'scripts/identity/__tests__'];
+
+/** The file a relative require names, as Node and the TypeScript loader find it. */
+function resolved(from, specifier) {
+  const base = path.resolve(path.dirname(from), specifier);
+  return ['', '.js', '.ts', '.json', '/index.js']
+    .map(ending => base + ending)
+    .find(file => fs.statSync(file, { throwIfNoEntry: false })?.isFile());
+}
+
+/** The scripts a file requires or names to run, by their paths. */
+function scriptsNamed(file, text) {
+  const required = [
+    ...text.matchAll(/require\(\s*'(\.{1,2}\/[^']*)'\s*\)/g),
+  ].map(([, specifier]) => resolved(file, specifier));
+  // A script a test runs in a process of its own: path.join(__dirname, …).
+  const run = [
+    ...text.matchAll(
+      /path\.join\(\s*__dirname((?:\s*,\s*'[^']*')+)\s*,?\s*\)/g,
+    ),
+  ].map(([, parts]) =>
+    resolved(
+      file,
+      path.join(
+        '.',
+        ...[...parts.matchAll(/'([^']*)'/g)].map(([, part]) => part),
+      ),
+    ),
+  );
+  return [...required, ...run].filter(found => found !== undefined);
+}
+
+/**
+ * The scripts' tests that read app.json or a file configure writes: those
+ * whose own code, or a script they require or run, requires one of them.
+ * The app's TypeScript is not followed: what a script hands its rules (a
+ * service domain, a project folder) decides what they read, and the
+ * scripts' tests hand them their own. Those tests run in the copy too.
+ */
+function relatedScriptTests(dir) {
+  const targets = new Set(READ_BY_CODE.map(file => path.join(dir, file)));
+  const known = new Map();
+  const reaches = (file, seen = new Set()) => {
+    if (known.has(file) || seen.has(file) || !file.endsWith('.js')) {
+      return known.get(file) ?? false;
+    }
+    seen.add(file);
+    const named = scriptsNamed(file, fs.readFileSync(file, 'utf8'));
+    const found = named.some(
+      other => targets.has(other) || reaches(other, seen),
+    );
+    known.set(file, found);
+    return found;
+  };
+  return TEST_FOLDERS.flatMap(folder =>
+    fs
+      .readdirSync(path.join(dir, folder))
+      .filter(name => name.endsWith('.test.js'))
+      .map(name => path.join(folder, name))
+      .filter(test => reaches(path.join(dir, test))),
+  );
+}
 
 /** Another site, unlike the project's own configuration in every value. */
 const anotherSite = {
@@ -161,11 +221,16 @@ async function checkAnotherConfiguration() {
       `configure did not write the copy's service domain into ${copy}`,
     );
   }
+  const scriptTests = relatedScriptTests(copy);
   const runs = await Promise.all(
     [
       [node, script('check-config.js')],
       [node, script('check-identity.js')],
       [node, script('app-links.js'), '--activity', 'app.velmoran.MainActivity'],
+      // Given no file, node --test would look for tests everywhere.
+      ...(scriptTests.length > 0
+        ? [[node, '--test', '--test-reporter=dot', ...scriptTests]]
+        : []),
       [
         path.join(copy, 'node_modules', '.bin', 'jest'),
         '--ci',
@@ -186,7 +251,7 @@ async function checkAnotherConfiguration() {
   );
 }
 
-module.exports = { anotherSite, checkAnotherConfiguration };
+module.exports = { anotherSite, checkAnotherConfiguration, relatedScriptTests };
 
 if (require.main === module) {
   checkAnotherConfiguration().catch(error => {
