@@ -33,7 +33,7 @@ describe('the Node versions the scripts accept', () => {
     test(`leave out ${version}, in one line that names the range and the version`, () => {
       assert.equal(
         nodeVersionProblem(version),
-        `VelMoran needs Node.js ^22.15.0 || ^24.3.0 || >=26.0.0 (package.json "engines"), and this is Node.js ${version}: get one with "npm install --prefix ~/.velmoran-node node@22" and put ~/.velmoran-node/node_modules/.bin first on your PATH, or with nvm, run "nvm install" here (README, "Requirements").`,
+        `VelMoran needs Node.js ^22.15.0 || ^24.3.0 || >=26.0.0 (package.json "engines"), and this is Node.js ${version}: get one with "npm install --prefix ~/.velmoran-node node@22" and put ~/.velmoran-node/node_modules/.bin first on your PATH, or with nvm, run "nvm install" here (README, "Set up").`,
       );
     });
   }

@@ -18,7 +18,7 @@ function nodeVersionProblem(
     `VelMoran needs Node.js ${range} (package.json "engines"), and this is ` +
     `Node.js ${version}: get one with "npm install --prefix ~/.velmoran-node node@22" ` +
     'and put ~/.velmoran-node/node_modules/.bin first on your PATH, or with nvm, ' +
-    'run "nvm install" here (README, "Requirements").'
+    'run "nvm install" here (README, "Set up").'
   );
 }
 
