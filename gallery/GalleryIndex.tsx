@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 
 import gallery from './gallery.json';
+import { IdentityPreview } from './IdentityPreview';
 
 /**
  * Every screen state side by side, on a device, at a font scale and in the
@@ -60,6 +61,7 @@ export function GalleryIndex() {
           </figure>
         ))}
       </div>
+      <IdentityPreview />
     </main>
   );
 }

@@ -4,6 +4,7 @@
 // held sideways), in docs/screens/: every phone at the normal font scale, the
 // middle phone at the large scale and in the dark scheme, the phone held
 // sideways and the tablet.
+require('./lib/node-version').requireSupportedNode();
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');

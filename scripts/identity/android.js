@@ -29,7 +29,7 @@ function stringsXml({ displayName }) {
   ].join('\n');
 }
 
-function colorsXml(identity, schemeColors) {
+function colorsXml(identity, schemeColors, variantName = 'tonal-spot') {
   const colors = {
     ...schemeColors,
     ic_launcher_background: identity.iconBackgroundColor.toUpperCase(),
@@ -38,7 +38,7 @@ function colorsXml(identity, schemeColors) {
   return [
     XML_DECLARATION,
     `<!-- ${GENERATED}`,
-    `     The Material 3 light tonal-spot scheme of the seed ${identity.seedColor.toUpperCase()}, as in`,
+    `     The Material 3 light ${variantName} scheme of the seed ${identity.seedColor.toUpperCase()}, as in`,
     '     src/app/palette.ts, and the icon and splash screen backgrounds. -->',
     '<resources>',
     ...Object.entries(colors).map(
@@ -51,7 +51,7 @@ function colorsXml(identity, schemeColors) {
 
 // Android takes these in dark mode (values-night/), and every colour it does
 // not find here from values/colors.xml.
-function nightColorsXml(identity, schemeColors) {
+function nightColorsXml(identity, schemeColors, variantName = 'tonal-spot') {
   const colors = { ...schemeColors };
   if (identity.splashBackgroundColorDark) {
     colors.splash_background = identity.splashBackgroundColorDark.toUpperCase();
@@ -59,7 +59,7 @@ function nightColorsXml(identity, schemeColors) {
   return [
     XML_DECLARATION,
     `<!-- ${GENERATED}`,
-    `     The Material 3 dark tonal-spot scheme of the seed ${identity.seedColor.toUpperCase()}, as in`,
+    `     The Material 3 dark ${variantName} scheme of the seed ${identity.seedColor.toUpperCase()}, as in`,
     `     src/app/palette.ts${
       identity.splashBackgroundColorDark ? ', and the splash screen background' : ''
     }, for dark mode. -->`,
