@@ -48,7 +48,7 @@ class MainActivity : ReactActivity() {
   // Android may end the process in the background and recreate the activity from this state.
   override fun onSaveInstanceState(outState: Bundle) {
     super.onSaveInstanceState(outState)
-    PageRestore.process.saveInto(outState)
+    SavedActivityState.save(outState)
   }
 
   // The manifest's configChanges list every change: the activity is never made again for one,
