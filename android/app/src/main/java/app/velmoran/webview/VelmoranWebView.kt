@@ -24,7 +24,8 @@ internal class VelmoranWebView(
   var initialUrl: String? = null
     set(value) {
       field = value
-      allowedHosts = allowedHosts
+      // As the page it opens, its port counts until the view starts, and then no more.
+      if (!started) allowedHosts = allowedHosts
     }
 
   /** The shell's allowed hosts, on the port of [initialUrl] as well when it names one. */
