@@ -228,6 +228,43 @@ internal class PageLoadOrderTest(
           finish("${A}home")
         },
         case(
+          // The fragment's own finish comes first: only the document's stops the load.
+          "a page that sets a fragment while it loads",
+          listOf("started $A", "| the page loads on", "stopped ${A}#top"),
+        ) {
+          session.loadUrl(A)
+          request(A)
+          commit(A)
+          fragment("${A}#top")
+          meanwhile("the page loads on")
+          finish("${A}#top")
+        },
+        case(
+          // Each fragment is read against the address the document has then.
+          "a page that sets a fragment, pushes another address, and sets a fragment there",
+          listOf("started $A", "| the page loads on", "stopped ${A}home#reviews"),
+        ) {
+          session.loadUrl(A)
+          commit(A)
+          fragment("${A}#top")
+          history("${A}home")
+          fragment("${A}home#reviews")
+          meanwhile("the page loads on")
+          finish("${A}home#reviews")
+        },
+        case(
+          // Chromium counts a replaced entry of the same address as a fragment change, with a
+          // finish of its own.
+          "a page that replaces its history entry while it loads, its address unchanged",
+          listOf("started $A", "| the page loads on", "stopped $A"),
+        ) {
+          session.loadUrl(A)
+          commit(A)
+          fragment(A)
+          meanwhile("the page loads on")
+          finish(A)
+        },
+        case(
           "the page being left changes its address while the next one is awaited",
           listOf("started $A", "stopped $A", "started $B", "stopped $B"),
         ) {
@@ -235,7 +272,7 @@ internal class PageLoadOrderTest(
           commit(A)
           finish(A)
           session.loadUrl(B)
-          history("${A}#closing")
+          fragment("${A}#closing")
           commit(B)
           finish(B)
         },

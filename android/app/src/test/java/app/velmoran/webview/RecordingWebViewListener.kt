@@ -56,7 +56,12 @@ class RecordingWebViewListener : WebViewListener {
     events += "refresh"
   }
 
+  /** A line of the test's own, "| [what]", kept among the load events. */
+  fun note(what: String) {
+    events += "| $what"
+  }
+
   private companion object {
-    val LOAD_EVENTS = setOf("started", "error", "http", "stopped")
+    val LOAD_EVENTS = setOf("started", "error", "http", "stopped", "|")
   }
 }

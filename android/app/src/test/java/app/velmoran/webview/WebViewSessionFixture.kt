@@ -56,11 +56,28 @@ internal class WebViewSessionFixture(
     shadowOf(Looper.getMainLooper()).idle()
   }
 
-  fun commit(url: String) = client.onPageStarted(webView, url, null)
+  /** A document commits: Chromium reports the start, then the document's entry in the history. */
+  fun commit(url: String) {
+    client.onPageStarted(webView, url, null)
+    history(url)
+  }
 
   fun finish(url: String) = client.onPageFinished(webView, url)
 
+  /** A navigation within the document to another path (pushState, replaceState): its entry alone. */
   fun history(url: String) = client.doUpdateVisitedHistory(webView, url, false)
+
+  /**
+   * A navigation within the document that changes only the fragment: Chromium reports its entry
+   * and at once a finish of its own, whether the document has finished loading or not.
+   */
+  fun fragment(url: String) {
+    history(url)
+    finish(url)
+  }
+
+  /** Marks this point among the events the test reads, to show what came before and after it. */
+  fun meanwhile(what: String) = listener.note(what)
 
   fun fail(
     url: String,
