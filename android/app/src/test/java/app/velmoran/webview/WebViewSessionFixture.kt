@@ -15,7 +15,7 @@ import org.robolectric.Shadows.shadowOf
  * the clients the session installed, with the arguments Chromium passes.
  */
 internal class WebViewSessionFixture(
-  val host: TestActivityHost = TestActivityHost(),
+  host: ActivityHost = TestActivityHost(),
   allowedHosts: List<String> = listOf(OWN_HOST),
 ) {
   val context: Context = RuntimeEnvironment.getApplication()
