@@ -23,6 +23,9 @@ object AppSpecs {
   /** The module specs' names, as in the TypeScript ("NativeNameResolver"). */
   val modules: List<String> = json.getJSONArray("modules").strings()
 
+  /** The components' names. */
+  val components: Set<String> = json.getJSONObject("components").keys().asSequence().toSet()
+
   fun component(name: String) = Component(json.getJSONObject("components").getJSONObject(name))
 
   class Component(json: JSONObject) {
