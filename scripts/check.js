@@ -51,8 +51,8 @@ const steps = [
   ['lint', () => run(bin('eslint'), ['--max-warnings', '0', '.'])],
   ['jest', runJest],
   ['configuration (.env)', () => checkConfiguration(run)],
-  ['codegen and native contract', () =>
-    run(process.execPath, [path.join(__dirname, 'check-native.js'), path.join(scratch, 'codegen')])],
+  ['codegen', () =>
+    run(process.execPath, [path.join(__dirname, 'check-codegen.js'), path.join(scratch, 'codegen')])],
   ['app identity', () => checkAppIdentity(run)],
   ['app links (app.json and .env)', () => checkAppLinks(run)],
   ['android layer on the JVM', runJvmChecks],

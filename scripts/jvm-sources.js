@@ -23,7 +23,9 @@ const {
 
 const [outDir, testResourcesDir] = process.argv.slice(2);
 if (!outDir || !testResourcesDir) {
-  throw new Error('usage: jvm-sources.js <sources folder> <test resources folder>');
+  throw new Error(
+    'usage: jvm-sources.js <sources folder> <test resources folder>',
+  );
 }
 
 function write({ file, text }) {
