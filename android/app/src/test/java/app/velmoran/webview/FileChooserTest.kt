@@ -39,7 +39,10 @@ internal class FileChooserTest {
   private val answers = mutableListOf<List<Uri>?>()
   private val callback = ValueCallback<Array<Uri>> { answers += it?.toList() }
 
-  private fun choose(params: TestFileChooserParams, callback: ValueCallback<Array<Uri>> = this.callback) =
+  private fun choose(
+    params: TestFileChooserParams,
+    callback: ValueCallback<Array<Uri>> = this.callback,
+  ) =
     chrome.onShowFileChooser(WebView(context), callback, params)
 
   @Test
@@ -139,14 +142,16 @@ internal class FileChooserTest {
   fun `the view going answers the open chooser, stops its wait, and answers later ones at once`() {
     val chromium = WebViewSessionFixture(host)
     val picking = mutableListOf<List<Uri>?>()
-    chromium.chrome.onShowFileChooser(chromium.webView, { picking += it?.toList() }, TestFileChooserParams())
+    chromium.chooseFiles(picking)
     chromium.session.destroy()
     assertEquals(listOf<List<Uri>?>(null), picking)
     // The picker's result has nobody left to reach.
-    assertThrows(IllegalStateException::class.java) { host.finishActivity(Activity.RESULT_OK, Intent().setData(DOC)) }
+    assertThrows(IllegalStateException::class.java) {
+      host.finishActivity(Activity.RESULT_OK, Intent().setData(DOC))
+    }
 
     val late = mutableListOf<List<Uri>?>()
-    chromium.chrome.onShowFileChooser(chromium.webView, { late += it?.toList() }, TestFileChooserParams())
+    chromium.chooseFiles(late)
     assertEquals(listOf<List<Uri>?>(null), late)
     assertEquals(1, host.started.size)
   }
@@ -155,12 +160,13 @@ internal class FileChooserTest {
   fun `a capture waiting for the camera permission when the view goes starts nothing`() {
     val chromium = WebViewSessionFixture(host)
     val capturing = mutableListOf<List<Uri>?>()
-    val params = TestFileChooserParams(arrayOf("image/*"), capture = true)
-    chromium.chrome.onShowFileChooser(chromium.webView, { capturing += it?.toList() }, params)
+    chromium.chooseFiles(capturing, TestFileChooserParams(arrayOf("image/*"), capture = true))
     assertEquals(listOf(listOf(Manifest.permission.CAMERA)), host.asked)
     chromium.session.destroy()
     assertEquals(listOf<List<Uri>?>(null), capturing)
-    assertThrows(IllegalStateException::class.java) { host.answerPermissions(Manifest.permission.CAMERA) }
+    assertThrows(IllegalStateException::class.java) {
+      host.answerPermissions(Manifest.permission.CAMERA)
+    }
     assertEquals(emptyList<Intent>(), host.started)
   }
 

@@ -39,7 +39,7 @@ internal class FullscreenVideoTest {
     )
   }
 
-  /** The element Chromium hands over, and its callback, which leaves fullscreen as Chromium does. */
+  /** The element Chromium hands over, and its callback, which leaves as Chromium does. */
   private inner class Fullscreen {
     val view = View(activity)
     var leftByApp = 0

@@ -36,7 +36,8 @@ class PermissionAwareTestActivity : ComponentActivity(), PermissionAwareActivity
 
   /** The system's answer to the request under [requestCode], handed on as React Native does. */
   fun answer(requestCode: Int, permission: String, granted: Boolean): Boolean {
-    val result = if (granted) PackageManager.PERMISSION_GRANTED else PackageManager.PERMISSION_DENIED
+    val result =
+      if (granted) PackageManager.PERMISSION_GRANTED else PackageManager.PERMISSION_DENIED
     val done =
       checkNotNull(permissionListener)
         .onRequestPermissionsResult(requestCode, arrayOf(permission), intArrayOf(result))
@@ -78,15 +79,17 @@ internal class ReactActivityHostTest {
   fun `the picker's result reaches the page, and results of other requests are left alone`() {
     val chromium = session()
     val files = mutableListOf<List<Uri>?>()
-    chromium.chrome.onShowFileChooser(chromium.webView, { files += it?.toList() }, TestFileChooserParams())
+    chromium.chooseFiles(files)
     val started = shadowOf(activity).nextStartedActivityForResult
     assertEquals(Intent.ACTION_GET_CONTENT, started.intent.action)
 
-    react.onActivityResult(activity, started.requestCode + 1, Activity.RESULT_OK, Intent().setData(OTHER))
+    fun result(requestCode: Int, file: Uri) =
+      react.onActivityResult(activity, requestCode, Activity.RESULT_OK, Intent().setData(file))
+    result(started.requestCode + 1, OTHER)
     assertEquals(emptyList<List<Uri>?>(), files)
-    react.onActivityResult(activity, started.requestCode, Activity.RESULT_OK, Intent().setData(DOC))
+    result(started.requestCode, DOC)
     // Another request of the app's own code, once this one is answered, is not this chooser's.
-    react.onActivityResult(activity, started.requestCode, Activity.RESULT_OK, Intent().setData(OTHER))
+    result(started.requestCode, OTHER)
     assertEquals(listOf(listOf(DOC)), files)
   }
 
@@ -126,12 +129,12 @@ internal class ReactActivityHostTest {
 
     val chromium = WebViewSessionFixture(ReactActivityHost(reactContext()))
     val files = mutableListOf<List<Uri>?>()
-    chromium.chrome.onShowFileChooser(chromium.webView, { files += it?.toList() }, TestFileChooserParams())
+    chromium.chooseFiles(files)
     assertEquals(listOf<List<Uri>?>(null), files)
   }
 
   @Test
-  fun `the web view pauses with the app and resumes with it, and starts paused in the background`() {
+  fun `the web view pauses and resumes with the app, and starts paused in the background`() {
     val chromium = session()
     val view = shadowOf(chromium.webView)
     assertFalse(view.wasOnPauseCalled())

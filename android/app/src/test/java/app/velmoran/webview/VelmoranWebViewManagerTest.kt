@@ -40,7 +40,9 @@ internal class VelmoranWebViewManagerTest {
   private val spec = AppSpecs.component(VelmoranWebViewManager.NAME)
   // Where Fabric attaches the views it mounts.
   private val screen =
-    FrameLayout(app).also { Robolectric.buildActivity(Activity::class.java).setup().get().setContentView(it) }
+    FrameLayout(app).also {
+      Robolectric.buildActivity(Activity::class.java).setup().get().setContentView(it)
+    }
 
   private fun props(vararg keysAndValues: Any) = ReactStylesDiffMap(JavaOnlyMap.of(*keysAndValues))
 
@@ -60,7 +62,10 @@ internal class VelmoranWebViewManagerTest {
   private val VelmoranWebView.webView: WebView
     get() {
       val layout = checkNotNull(layout) { "the view holds no session" }
-      return (0 until layout.childCount).map(layout::getChildAt).filterIsInstance<WebView>().single()
+      return (0 until layout.childCount)
+        .map(layout::getChildAt)
+        .filterIsInstance<WebView>()
+        .single()
     }
 
   /** Whether Chromium's offer of a page's navigation to [url] was held for a question. */
@@ -145,7 +150,8 @@ internal class VelmoranWebViewManagerTest {
             val request = TestPermissionRequest(OWN_PAGE, RESOURCE_PROTECTED_MEDIA_ID)
             web.webChromeClient!!.onPermissionRequest(request)
             val id = react.events.sent.last().payload!!.getInt("id")
-            command(view, "answerPermission", id, true, JavaOnlyArray.of(RESOURCE_PROTECTED_MEDIA_ID))
+            val resources = JavaOnlyArray.of(RESOURCE_PROTECTED_MEDIA_ID)
+            command(view, "answerPermission", id, true, resources)
             assertEquals(listOf("grant $RESOURCE_PROTECTED_MEDIA_ID"), request.answers)
           },
       )
@@ -209,6 +215,13 @@ internal class VelmoranWebViewManagerTest {
     const val OTHER = "https://b.test/"
     const val ASKED = "https://pay.test/"
     val SHELL_PROPS =
-      arrayOf<Any>("userAgent", AGENT, "initialUrl", START, "allowedHosts", JavaOnlyArray.of("own.test"))
+      arrayOf<Any>(
+        "userAgent",
+        AGENT,
+        "initialUrl",
+        START,
+        "allowedHosts",
+        JavaOnlyArray.of("own.test"),
+      )
   }
 }

@@ -53,7 +53,12 @@ internal class WebViewEventEmitterTest {
           )),
       { l: WebViewListener -> l.onHttpError(page, true, 503) } to
         ("topHttpError" to
-          mapOf("url" to page.url, "canGoBack" to true, "isForMainFrame" to true, "statusCode" to 503)),
+          mapOf(
+            "url" to page.url,
+            "canGoBack" to true,
+            "isForMainFrame" to true,
+            "statusCode" to 503,
+          )),
       { l: WebViewListener -> l.onNavigationRequest(7, "tel:123", false) } to
         ("topNavigationRequest" to mapOf("id" to 7, "url" to "tel:123", "hasGesture" to false)),
       { l: WebViewListener -> l.onDownloadRequest("https://a.test/bill.pdf") } to
@@ -84,7 +89,8 @@ internal class WebViewEventEmitterTest {
           event.payload!!.toHashMap().mapValues { (_, value) -> AppSpecs.typeOf(value) }
       }
     // Nothing in the spec may be left out: each property is written, optional ones or not.
-    val declared = spec.events.mapValues { (_, payload) -> payload.mapValues { it.value.removeSuffix("?") } }
+    val declared =
+      spec.events.mapValues { (_, payload) -> payload.mapValues { it.value.removeSuffix("?") } }
     assertEquals(declared, sent)
   }
 

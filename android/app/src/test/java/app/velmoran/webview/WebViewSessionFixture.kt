@@ -1,6 +1,7 @@
 package app.velmoran.webview
 
 import android.content.Context
+import android.net.Uri
 import android.os.Looper
 import android.webkit.SslErrorHandler
 import android.webkit.WebResourceResponse
@@ -35,7 +36,10 @@ internal class WebViewSessionFixture(
     )
   // The layout's other child is its refresh indicator.
   val webView: WebView =
-    (0 until session.layout.childCount).map(session.layout::getChildAt).filterIsInstance<WebView>().single()
+    (0 until session.layout.childCount)
+      .map(session.layout::getChildAt)
+      .filterIsInstance<WebView>()
+      .single()
   private val client = shadowOf(webView).webViewClient
   val chrome = shadowOf(webView).webChromeClient!!
   private val downloads = shadowOf(webView).downloadListener
@@ -64,7 +68,7 @@ internal class WebViewSessionFixture(
 
   fun finish(url: String) = client.onPageFinished(webView, url)
 
-  /** A navigation within the document to another path (pushState, replaceState): its entry alone. */
+  /** A navigation within the document to another path (pushState, replaceState): its entry. */
   fun history(url: String) = client.doUpdateVisitedHistory(webView, url, false)
 
   /**
@@ -106,7 +110,14 @@ internal class WebViewSessionFixture(
     client.onRenderProcessGone(webView, app.velmoran.webview.rendererGone(crashed))
 
   /** The shell's answer to the [n]th navigation question (1 for the first). */
-  fun answer(n: Int, allow: Boolean) = session.answerNavigation(listener.navigationIds[n - 1], allow)
+  fun answer(n: Int, allow: Boolean) =
+    session.answerNavigation(listener.navigationIds[n - 1], allow)
+
+  /** A page's `<input type=file>`: each answer the web view gets goes into [answers]. */
+  fun chooseFiles(
+    answers: MutableList<List<Uri>?>,
+    params: TestFileChooserParams = TestFileChooserParams(),
+  ) = chrome.onShowFileChooser(webView, { answers += it?.toList() }, params)
 
   private fun response(status: Int) =
     WebResourceResponse("text/html", "utf-8", status, "Status $status", emptyMap(), null)
