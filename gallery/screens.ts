@@ -24,7 +24,6 @@ const steadyConnection: ConnectivitySource = {
 
 // Nothing opens the gallery's app with a link.
 const noLinks: IncomingLinks = {
-  initial: async () => null,
   subscribe: () => ({ cancel() {} }),
 };
 

@@ -30,12 +30,27 @@ export interface ExternalLauncher {
   openExternally(address: string): Promise<boolean>;
 }
 
-/** Links to the app's addresses that Android hands the app to open. */
+/**
+ * Links to the app's addresses that Android hands the app to open while it
+ * runs; the one it was started with comes with the `Launch`.
+ */
 export interface IncomingLinks {
-  /** The link the app was started with; null when it was not. */
-  initial(): Promise<string | null>;
-  /** Links that arrive while the app runs. */
   subscribe(listener: (url: string) => void): Subscription;
+}
+
+/** How Android started the app's screen: known when it is first drawn. */
+export interface Launch {
+  /**
+   * The link the app was started with; null when it was not, and when it was
+   * started again from the recent apps or recreated, where the link was
+   * opened already.
+   */
+  link: string | null;
+  /**
+   * The page a web view showed when Android ended the app in the background,
+   * which the first web view restores with its history; null when none.
+   */
+  restoredPage: string | null;
 }
 
 export interface ProcessExit {
@@ -43,8 +58,8 @@ export interface ProcessExit {
 }
 
 export interface TextAsset {
-  /** Resolves with the asset's text, or null when the package lacks it. */
-  readText(name: string): Promise<string | null>;
+  /** The asset's text, or null when the package lacks it. */
+  readText(name: string): string | null;
 }
 
 /** The handle through which the shell drives one web view. */

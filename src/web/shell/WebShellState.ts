@@ -6,6 +6,7 @@ import { serviceDomain } from '../../config';
 import type {
   ConnectionKind,
   DownloadRequest,
+  Launch,
   NavigationDecision,
   NavigationRequest,
   PermissionDecision,
@@ -32,12 +33,16 @@ import {
 export interface WebShellProps {
   startUri: UriReference;
   allowedHosts: readonly string[];
+  /** How the app was started; by default plainly, from its icon. */
+  launch?: Launch;
 }
+
+const plainLaunch: Launch = { link: null, restoredPage: null };
 
 const probeTimeoutMs = 3000;
 
 export class _WebShellState extends ScreenState {
-  _ptr!: PullToRefresh;
+  readonly _ptr = new PullToRefresh(() => this._refreshCurrentPage());
   _webViewController: WebViewController | undefined;
   _isLoading = true;
   _isOnline = true;
@@ -45,13 +50,14 @@ export class _WebShellState extends ScreenState {
   _connectivitySubscription: Subscription | undefined;
   // Links Android hands the app. A link of the service that no live web
   // view can take yet waits here and is the next web view's first page, in
-  // place of the start address. No web view is made before the link the
-  // app was started with is known, so that link is its first load.
-  _awaitingInitialLink = true;
+  // place of the start address. The link the app was started with, or the
+  // page it restores, is known with the first drawing, so the first web view
+  // opens it first.
   _pendingLink: string | undefined;
   // What the web view decides by itself, it decides by the same host test.
   readonly _hostsForWebView: readonly string[];
   private _webViewLive = false;
+  private _askingToExit = false;
   private _linkSubscription: Subscription | undefined;
 
   constructor(
@@ -60,6 +66,7 @@ export class _WebShellState extends ScreenState {
   ) {
     super();
     this._hostsForWebView = props.allowedHosts.map(asciiDomain);
+    this._pendingLink = this._launchPage(props.launch ?? plainLaunch);
   }
 
   get showsPage(): boolean {
@@ -67,7 +74,6 @@ export class _WebShellState extends ScreenState {
   }
 
   protected override start(): void {
-    this._ptr = new PullToRefresh(this._refreshCurrentPage);
     this._checkReachability().then(reachable => {
       if (this.mounted) {
         this.setState(() => {
@@ -79,11 +85,10 @@ export class _WebShellState extends ScreenState {
       this._onConnectivityChanged,
     );
     this._linkSubscription = this.platform.links.subscribe(this._openLink);
-    // A start link that cannot be read is no link: the start address opens.
-    this.platform.links.initial().then(
-      link => this._onInitialLink(link),
-      () => this._onInitialLink(null),
-    );
+    const { link } = this.props.launch ?? plainLaunch;
+    if (link !== null && !staysInApp(link, this._isAllowedHost)) {
+      handOff(link, this.platform.launcher);
+    }
   }
 
   protected override dispose(): void {
@@ -96,13 +101,17 @@ export class _WebShellState extends ScreenState {
     return this._pendingLink ?? this.props.startUri.toString();
   }
 
-  private _onInitialLink(link: string | null) {
-    this.setState(() => {
-      this._awaitingInitialLink = false;
-    });
-    if (link !== null && this.mounted) {
-      this._openLink(link);
-    }
+  /**
+   * The first web view's first page in place of the start address: the link
+   * the app was started with, else the page it restores, each only when it
+   * is a page of the service. A link of another app goes there (in `start`),
+   * and a restored page of another host is not shown again.
+   */
+  private _launchPage({ link, restoredPage }: Launch): string | undefined {
+    return [link, restoredPage].find(
+      (page): page is string =>
+        page !== null && staysInApp(page, this._isAllowedHost),
+    );
   }
 
   /** A link of the service opens in the app; any other goes to its app. */
@@ -259,9 +268,19 @@ export class _WebShellState extends ScreenState {
       await controller.goBack();
       return;
     }
-    const exit = await this._showExitDialog();
-    if (this.mounted && exit) {
-      this.platform.processExit.exit(0);
+    // One question at a time: a back action that comes while the history
+    // is read for an earlier one opens no second dialog.
+    if (this._askingToExit) {
+      return;
+    }
+    this._askingToExit = true;
+    try {
+      const exit = await this._showExitDialog();
+      if (this.mounted && exit) {
+        this.platform.processExit.exit(0);
+      }
+    } finally {
+      this._askingToExit = false;
     }
   };
 

@@ -20,6 +20,21 @@ internal class AllowedHosts(entries: List<String>) {
     return entries.any { host == it || host.endsWith(".$it") }
   }
 
+  /**
+   * The origins of the pages [staysInApp] allows on their schemes' own ports, as the rules of
+   * androidx.webkit's message listener and document-start script name them: each entry and, for a
+   * domain, its subdomains.
+   */
+  fun originRules(): Set<String> =
+    entries
+      .flatMap { entry ->
+        val isDomain = !entry.startsWith('[') && entry.any { it.isLetter() }
+        listOf("https", "http").flatMap { scheme ->
+          listOfNotNull("$scheme://$entry", if (isDomain) "$scheme://*.$entry" else null)
+        }
+      }
+      .toSet()
+
   private companion object {
     /**
      * The host of an http or https address in the canonical form Chromium hands over: scheme and

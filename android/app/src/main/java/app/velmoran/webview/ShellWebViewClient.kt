@@ -30,6 +30,8 @@ internal class ShellWebViewClient(
   private val allowedHosts: () -> AllowedHosts,
   private val isLive: () -> Boolean,
   private val onRendererGone: () -> Unit,
+  /** Called on the network thread, as each main-frame request goes out. */
+  private val onMainFrameRequest: () -> Unit = {},
 ) : WebViewClient(), DownloadListener {
   private val uiThread = Handler(Looper.getMainLooper())
   private var lastDownloadUrl: String? = null
@@ -62,6 +64,7 @@ internal class ShellWebViewClient(
     request: WebResourceRequest,
   ): WebResourceResponse? {
     if (request.isForMainFrame) {
+      onMainFrameRequest()
       val url = request.url.toString()
       uiThread.post { if (isLive()) requestSeen(url) }
     }

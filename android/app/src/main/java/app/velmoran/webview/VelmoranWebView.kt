@@ -13,8 +13,11 @@ import androidx.core.view.WindowInsetsCompat
  * the shell answers the reported failure with its offline screen, which discards this view, and
  * shows a new one on retry.
  */
-internal class VelmoranWebView(context: Context, private val host: ActivityHost) :
-  FrameLayout(context) {
+internal class VelmoranWebView(
+  context: Context,
+  private val host: ActivityHost,
+  private val pages: PageRestore = PageRestore.process,
+) : FrameLayout(context) {
   lateinit var listener: WebViewListener
   var userAgent: String? = null
   var initialUrl: String? = null
@@ -53,7 +56,8 @@ internal class VelmoranWebView(context: Context, private val host: ActivityHost)
   }
 
   /**
-   * Opens [initialUrl] once both properties are set; later values change nothing. An update that
+   * Opens [initialUrl] once both properties are set, with its history when it is the page the
+   * activity restores; later values change nothing. An update that
    * lacks one is waited out, not failed: this runs inside Fabric's mount, where a throw ends the
    * app.
    */
@@ -68,9 +72,10 @@ internal class VelmoranWebView(context: Context, private val host: ActivityHost)
       if (dropped) return@post
       val opened = WebViewSession(context, host, agent, listener, allowedHosts, ::closeSession)
       session = opened
+      pages.shown(opened)
       addView(opened.layout, pageLayoutParams())
       listener.onWebViewCreated()
-      opened.loadUrl(url)
+      opened.open(url, pages.take(url))
     }
   }
 
@@ -95,6 +100,7 @@ internal class VelmoranWebView(context: Context, private val host: ActivityHost)
   }
 
   private fun closeSession() {
+    session?.let(pages::gone)
     session?.destroy()
     session = null
   }

@@ -5,6 +5,8 @@ import android.view.ViewGroup
 import android.webkit.CookieManager
 import android.webkit.URLUtil
 import androidx.swiperefreshlayout.widget.SwipeRefreshLayout
+import app.velmoran.timing.FirstPaintProbe
+import app.velmoran.timing.StartTiming
 
 /**
  * One web view inside its pull-to-refresh layout, made and destroyed together: the layout keeps
@@ -20,6 +22,7 @@ internal class WebViewSession(
   onRendererGone: () -> Unit,
   // Chromium writes cookies to disk only every 30 s or so; the tests watch this instead.
   private val flushCookies: () -> Unit = { CookieManager.getInstance().flush() },
+  private val timing: StartTiming = StartTiming.process,
 ) {
   private val webView = PageWebView(context)
   val layout = SwipeRefreshLayout(context)
@@ -38,13 +41,18 @@ internal class WebViewSession(
   private val fileChooser = FileChooser(context, host, runtime)
   private val fullscreen = FullscreenVideo(host)
   private val stopWatchingLifecycle: () -> Unit
+  // Whether this view's first page is the process's, which the start-up line measures.
+  @Volatile private var measured = false
+  private var paintProbe: FirstPaintProbe? = null
 
   init {
     FileChooser.deleteCapturesBefore(context, System.currentTimeMillis())
     webView.applyShellSettings(userAgent)
     val isLive = { live }
     val client =
-      ShellWebViewClient(listener, tracker, navigations, { allowedHosts }, isLive, onRendererGone)
+      ShellWebViewClient(listener, tracker, navigations, { allowedHosts }, isLive, onRendererGone) {
+        if (measured) timing.mainFrameRequest()
+      }
     webView.webViewClient = client
     webView.setDownloadListener(client)
     webView.webChromeClient =
@@ -62,6 +70,45 @@ internal class WebViewSession(
         },
         onResume = webView::onResume,
       )
+  }
+
+  /**
+   * Opens the view's first page: the [saved] one, with its history, when there is one the web view
+   * takes, else [url].
+   */
+  fun open(url: String, saved: SavedPage?) {
+    measureStart(saved?.url ?: url)
+    if (saved != null && restore(saved)) return
+    loadUrl(url)
+  }
+
+  /** The page shown now, to come back to after the process was ended; null once destroyed. */
+  fun savedPage(): SavedPage? = if (live) SavedPage.of(webView) else null
+
+  private fun restore(saved: SavedPage): Boolean {
+    if (!saved.restoreInto(webView)) return false
+    navigations.committed()
+    // The load's start tells the shell of the history that is back, so its back action goes back
+    // in the page from the first press.
+    expectLoad(saved.url)
+    return true
+  }
+
+  private fun measureStart(firstPage: String) {
+    if (!timing.claim()) return
+    measured = true
+    paintProbe =
+      FirstPaintProbe.attach(webView, allowedHosts.originRules(), firstPage) { time ->
+        timing.contentfulPaint(time)
+        // Not from inside the channel's own call.
+        webView.post(::stopMeasuring)
+      }
+    if (paintProbe == null) timing.paintUnmeasured()
+  }
+
+  private fun stopMeasuring() {
+    paintProbe?.remove()
+    paintProbe = null
   }
 
   fun loadUrl(url: String) {
@@ -110,6 +157,8 @@ internal class WebViewSession(
     fileChooser.cancel()
     permissions.denyAll()
     navigations.clear()
+    if (measured) timing.viewGone()
+    stopMeasuring()
     webView.stopLoading()
     (layout.parent as? ViewGroup)?.removeView(layout)
     layout.removeView(webView)
