@@ -91,14 +91,17 @@ internal class VelmoranWebViewManagerTest {
 
   @Test
   fun `a view waits for both first props, and later ones open nothing else`() {
-    val view = mount(TAG, "userAgent", AGENT)
-    assertNull(view.layout)
-    manager.updateProperties(view, props("initialUrl", START))
-    idle()
-    manager.updateProperties(view, props("initialUrl", OTHER, "userAgent", "Another"))
-    idle()
-    assertEquals(START, shadowOf(view.webView).lastLoadedUrl)
-    assertEquals(AGENT, view.webView.settings.userAgentString)
+    val first = listOf(arrayOf<Any>("userAgent", AGENT), arrayOf<Any>("initialUrl", START))
+    for ((n, given) in first.withIndex()) {
+      val view = mount(TAG + n, *given)
+      assertNull(view.layout)
+      manager.updateProperties(view, props("initialUrl", START, "userAgent", AGENT))
+      idle()
+      manager.updateProperties(view, props("initialUrl", OTHER, "userAgent", "Another"))
+      idle()
+      assertEquals(START, shadowOf(view.webView).lastLoadedUrl)
+      assertEquals(AGENT, view.webView.settings.userAgentString)
+    }
   }
 
   @Test
