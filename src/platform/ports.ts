@@ -62,13 +62,21 @@ export interface TextAsset {
   readText(name: string): string | null;
 }
 
-/** The handle through which the shell drives one web view. */
+/**
+ * The handle through which the shell drives one web view. The windows its
+ * pages open lie over the page in the same view: the address, the history
+ * and every command are those of the one on top.
+ */
 export interface WebViewController {
   currentUrl(): string | undefined;
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
   reload(): Promise<void>;
   loadUrl(url: string): Promise<void>;
+  /** Whether a window a page opened lies over the view's own page. */
+  hasOpenWindow(): Promise<boolean>;
+  /** Closes the window on top, if there is one; the page itself stays. */
+  closeWindow(): Promise<void>;
 }
 
 /** Attached to each web view so the shell can end its refresh indicator. */
@@ -120,6 +128,20 @@ export interface PermissionDecision {
   resources: readonly string[];
 }
 
+/** A server asks for a user name and password. */
+export interface HttpAuthRequest {
+  /** The server's host, in the web view's form (lower case, ASCII). */
+  host: string;
+  /** The server's own name for what it guards; may be empty. */
+  realm: string;
+  /** Whether the server refused the answer given for this request. */
+  isRetry: boolean;
+}
+
+export type HttpAuthDecision =
+  | { action: 'proceed'; username: string; password: string }
+  | { action: 'cancel' };
+
 export interface WebViewProps {
   userAgent: string;
   initialUrl: string;
@@ -140,6 +162,8 @@ export interface WebViewProps {
   handlePermissionRequest(
     request: PermissionRequest,
   ): Promise<PermissionDecision>;
+  /** The answer to a server's password request; the web view keeps none. */
+  handleHttpAuthRequest(request: HttpAuthRequest): Promise<HttpAuthDecision>;
 }
 
 /** Everything the screens ask of the device. */

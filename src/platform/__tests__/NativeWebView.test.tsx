@@ -3,6 +3,8 @@ import { act, render } from '@testing-library/react-native';
 
 import type {
   DownloadRequest,
+  HttpAuthDecision,
+  HttpAuthRequest,
   NavigationDecision,
   NavigationRequest,
   WebViewController,
@@ -24,6 +26,8 @@ jest.mock('../webview/VelmoranWebViewNativeComponent', () => ({
     endRefreshing: jest.fn(),
     answerNavigation: jest.fn(),
     answerPermission: jest.fn(),
+    closeWindow: jest.fn(),
+    answerHttpAuth: jest.fn(),
   },
 }));
 
@@ -48,6 +52,10 @@ function shellProps(): jest.Mocked<WebViewProps> {
       action: 'grant' as const,
       resources,
     })),
+    handleHttpAuthRequest: jest.fn<
+      Promise<HttpAuthDecision>,
+      [HttpAuthRequest]
+    >(async () => ({ action: 'cancel' })),
   };
 }
 
@@ -107,6 +115,30 @@ describe('NativeWebView', () => {
     send('onHistoryChanged', page('https://start.test/#cart', true));
     expect(controller.currentUrl()).toBe('https://start.test/#cart');
     expect(await controller.canGoBack()).toBe(true);
+    expect(props.onLoadStarted).not.toHaveBeenCalled();
+    expect(props.onLoadStopped).toHaveBeenCalledTimes(1);
+  });
+
+  it('speaks for the window on top, and knows when one is open', async () => {
+    const { props, send, controller } = await renderWebView();
+    send('onLoadStopped', page('https://start.test/b', true));
+    expect(await controller.hasOpenWindow()).toBe(false);
+
+    // A page opened a window, empty and with no history yet.
+    send('onWindowsChanged', { ...page(''), windowCount: 1 });
+    expect(controller.currentUrl()).toBeUndefined();
+    expect(await controller.canGoBack()).toBe(false);
+    expect(await controller.hasOpenWindow()).toBe(true);
+
+    // It closed: the page is back where it was.
+    send('onWindowsChanged', {
+      ...page('https://start.test/b', true),
+      windowCount: 0,
+    });
+    expect(controller.currentUrl()).toBe('https://start.test/b');
+    expect(await controller.canGoBack()).toBe(true);
+    expect(await controller.hasOpenWindow()).toBe(false);
+    // Only the view's load events move the loading bar.
     expect(props.onLoadStarted).not.toHaveBeenCalled();
     expect(props.onLoadStopped).toHaveBeenCalledTimes(1);
   });
@@ -181,8 +213,10 @@ describe('NativeWebView', () => {
       await controller.loadUrl('https://start.test/again');
       await controller.reload();
       await controller.goBack();
+      await controller.closeWindow();
       props.pullToRefresh.endRefreshing();
 
+      expect(commands.closeWindow.mock.calls).toEqual([[host]]);
       expect(commands.loadUrl.mock.calls).toEqual([
         [host, 'https://start.test/again'],
       ]);
@@ -288,6 +322,45 @@ describe('NativeWebView', () => {
     );
   });
 
+  describe('a password request', () => {
+    const request = { id: 5, host: 'intranet.start.test', realm: 'Staff' };
+
+    it.each([
+      [
+        'signs in with the answer',
+        { action: 'proceed', username: 'ann', password: 's3cret' },
+        [true, 'ann', 's3cret'],
+      ],
+      ['cancels without one', { action: 'cancel' }, [false, '', '']],
+    ] as const)('%s, under its id', async (_, decision, answer) => {
+      const props = shellProps();
+      props.handleHttpAuthRequest.mockResolvedValue(decision);
+      const { send } = await renderWebView(props);
+      await send('onHttpAuthRequest', { ...request, isRetry: true });
+      expect(props.handleHttpAuthRequest).toHaveBeenCalledWith({
+        host: 'intranet.start.test',
+        realm: 'Staff',
+        isRetry: true,
+      });
+      expect(commands.answerHttpAuth.mock.calls).toEqual([
+        [expect.anything(), 5, ...answer],
+      ]);
+    });
+
+    it('is cancelled when the decision fails, passing the failure on', async () => {
+      const props = shellProps();
+      const failure = new Error('no dialog');
+      props.handleHttpAuthRequest.mockRejectedValue(failure);
+      const { send } = await renderWebView(props);
+      await expect(
+        send('onHttpAuthRequest', { ...request, isRetry: false }),
+      ).rejects.toBe(failure);
+      expect(commands.answerHttpAuth.mock.calls).toEqual([
+        [expect.anything(), 5, false, '', ''],
+      ]);
+    });
+  });
+
   it('hands on downloads and pulls', async () => {
     const { props, send } = await renderWebView();
     await send('onDownloadRequest', { url: 'https://start.test/file.pdf' });
@@ -309,8 +382,10 @@ describe('NativeWebView', () => {
       await controller.loadUrl('https://start.test/');
       await controller.reload();
       await controller.goBack();
+      await controller.closeWindow();
       props.pullToRefresh.endRefreshing();
       expect(Object.values(commands).flatMap(c => c.mock.calls)).toEqual([]);
+      expect(await controller.hasOpenWindow()).toBe(false);
     });
 
     it('drops the events that were still on their way', async () => {

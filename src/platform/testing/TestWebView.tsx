@@ -3,6 +3,8 @@ import { View } from 'react-native';
 import { act } from '@testing-library/react-native';
 
 import type {
+  HttpAuthDecision,
+  HttpAuthRequest,
   NavigationDecision,
   PermissionDecision,
   WebRequest,
@@ -102,6 +104,30 @@ export class TestWebViewHandle {
     return this._send('requestPermission', () =>
       this.props.handlePermissionRequest({ origin, resources }),
     );
+  }
+
+  /** The page opens a window, which lies over it until it closes. */
+  openWindow(): Promise<void> {
+    return this._send('openWindow', () => this.controller.windowOpened());
+  }
+
+  /** The page in the window on top calls `window.close()`. */
+  closeWindow(): Promise<void> {
+    return this._send('closeWindow', () => this.controller.windowClosed());
+  }
+
+  /**
+   * A server asks for a password. The decision comes once the shell has it,
+   * after the user answered its dialog: it is handed back unawaited.
+   */
+  async askForPassword(
+    request: HttpAuthRequest,
+  ): Promise<{ decision: Promise<HttpAuthDecision> }> {
+    let decision!: Promise<HttpAuthDecision>;
+    await this._send('askForPassword', async () => {
+      decision = this.props.handleHttpAuthRequest(request);
+    });
+    return { decision };
   }
 
   mount(): void {

@@ -3,17 +3,19 @@ import type { ElementRef } from 'react';
 import { StyleSheet } from 'react-native';
 import type { NativeSyntheticEvent } from 'react-native';
 
-import type { WebViewProps } from '../ports';
+import type { HttpAuthDecision, WebViewProps } from '../ports';
 import { NativeWebViewController } from './NativeWebViewController';
 import VelmoranWebView from './VelmoranWebViewNativeComponent';
 import type {
   DownloadRequestEvent,
+  HttpAuthRequestEvent,
   HttpErrorEvent,
   LoadErrorEvent,
   NavigationRequestEvent,
   PageEvent,
   PermissionRequestEvent,
   VelmoranWebViewType,
+  WindowsEvent,
 } from './VelmoranWebViewNativeComponent';
 
 // The native events carry the empty text where the view has no address.
@@ -73,6 +75,17 @@ export function NativeWebView(props: WebViewProps) {
     ]);
   };
 
+  // As with navigations, a rejected decision still answers: cancel.
+  const answerHttpAuth = async (event: HttpAuthRequestEvent) => {
+    const { id, host, realm, isRetry } = event;
+    let decision: HttpAuthDecision = { action: 'cancel' };
+    try {
+      decision = await props.handleHttpAuthRequest({ host, realm, isRetry });
+    } finally {
+      controller.answerHttpAuth(id, decision);
+    }
+  };
+
   return (
     <VelmoranWebView
       ref={view}
@@ -110,6 +123,12 @@ export function NativeWebView(props: WebViewProps) {
       )}
       onPermissionRequest={live(answerPermission)}
       onRefresh={live(() => pullToRefresh.onRefresh())}
+      // A window opened or closed: the view now speaks for the one on top.
+      onWindowsChanged={live((event: WindowsEvent) => {
+        followPage(event);
+        controller.followWindows(event.windowCount);
+      })}
+      onHttpAuthRequest={live(answerHttpAuth)}
     />
   );
 }

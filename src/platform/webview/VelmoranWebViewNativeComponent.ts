@@ -43,6 +43,23 @@ export type PermissionRequestEvent = Readonly<{
   resources: string[];
 }>;
 
+// The window now on top, after a page opened one or one closed: where it
+// is, and how many windows lie over the view's own page (0 when none).
+export type WindowsEvent = Readonly<{
+  url: string;
+  canGoBack: boolean;
+  windowCount: CodegenTypes.Int32;
+}>;
+
+// A server asks for a user name and password for its realm; a retry when
+// it refused the ones it was given for this request.
+export type HttpAuthRequestEvent = Readonly<{
+  id: CodegenTypes.Int32;
+  host: string;
+  realm: string;
+  isRetry: boolean;
+}>;
+
 export type EmptyEvent = Readonly<{}>;
 
 export interface NativeProps extends ViewProps {
@@ -66,6 +83,8 @@ export interface NativeProps extends ViewProps {
   onDownloadRequest?: CodegenTypes.DirectEventHandler<DownloadRequestEvent>;
   onPermissionRequest?: CodegenTypes.DirectEventHandler<PermissionRequestEvent>;
   onRefresh?: CodegenTypes.DirectEventHandler<EmptyEvent>;
+  onWindowsChanged?: CodegenTypes.DirectEventHandler<WindowsEvent>;
+  onHttpAuthRequest?: CodegenTypes.DirectEventHandler<HttpAuthRequestEvent>;
 }
 
 export type VelmoranWebViewType = HostComponent<NativeProps>;
@@ -90,6 +109,16 @@ interface NativeCommands {
     grant: boolean,
     resources: string[],
   ) => void;
+  // Closes the window on top; the view's own page never closes.
+  closeWindow: (viewRef: React.ElementRef<VelmoranWebViewType>) => void;
+  // The only way a password travels: to the web view, never back.
+  answerHttpAuth: (
+    viewRef: React.ElementRef<VelmoranWebViewType>,
+    id: CodegenTypes.Int32,
+    proceed: boolean,
+    username: string,
+    password: string,
+  ) => void;
 }
 
 export const Commands: NativeCommands = codegenNativeCommands<NativeCommands>({
@@ -100,6 +129,8 @@ export const Commands: NativeCommands = codegenNativeCommands<NativeCommands>({
     'endRefreshing',
     'answerNavigation',
     'answerPermission',
+    'closeWindow',
+    'answerHttpAuth',
   ],
 });
 

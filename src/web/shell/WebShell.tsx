@@ -52,10 +52,10 @@ function ShellWebView({ state }: { state: _WebShellState }) {
   const { WebView } = usePlatform();
   // A web view reads its first address once, when it is made.
   const [initialUrl] = useState(() => state.nextPageAddress);
-  useLayoutEffect(
-    () => state._onWebViewMounted(initialUrl),
-    [state, initialUrl],
-  );
+  useLayoutEffect(() => {
+    state._onWebViewMounted(initialUrl);
+    return () => state._onWebViewUnmounted();
+  }, [state, initialUrl]);
   return (
     <WebView
       userAgent={userAgent}
@@ -70,6 +70,7 @@ function ShellWebView({ state }: { state: _WebShellState }) {
       decideNavigation={state._decideNavigation}
       handleDownload={state._handleDownload}
       handlePermissionRequest={state._handlePermissionRequest}
+      handleHttpAuthRequest={state._handleHttpAuthRequest}
     />
   );
 }

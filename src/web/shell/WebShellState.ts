@@ -1,11 +1,14 @@
 import React from 'react';
 
 import { navigatorKey } from '../../app/RootNavigator';
+import type { CloseDialog } from '../../app/RootNavigator';
 import type { UriReference } from '../../config';
 import { serviceDomain } from '../../config';
 import type {
   ConnectionKind,
   DownloadRequest,
+  HttpAuthDecision,
+  HttpAuthRequest,
   Launch,
   NavigationDecision,
   NavigationRequest,
@@ -21,12 +24,15 @@ import type {
 import { ScreenState } from '../../ui/ScreenState';
 import { PullToRefresh } from '../../platform/webview/PullToRefresh';
 import { ExitDialog } from './ExitDialog';
+import { HttpAuthDialog } from './HttpAuthDialog';
+import type { Credentials } from './HttpAuthDialog';
 import { asciiDomain, isAllowedHost } from './host';
 import {
   decideNavigation,
   decidePermission,
   handleDownload,
   handOff,
+  mayAskForPassword,
   staysInApp,
 } from './navigationPolicy';
 
@@ -40,6 +46,8 @@ export interface WebShellProps {
 const plainLaunch: Launch = { link: null, restoredPage: null };
 
 const probeTimeoutMs = 3000;
+
+const cancelSignIn: HttpAuthDecision = { action: 'cancel' };
 
 export class _WebShellState extends ScreenState {
   readonly _ptr = new PullToRefresh(() => this._refreshCurrentPage());
@@ -59,6 +67,12 @@ export class _WebShellState extends ScreenState {
   private _webViewLive = false;
   private _askingToExit = false;
   private _linkSubscription: Subscription | undefined;
+  // Password dialogs show one at a time, in the order the servers asked.
+  // Each belongs to the web view that asked and goes with it: a count of
+  // the web views gone tells a waiting one that its view is gone too.
+  private _passwordPrompts: Promise<unknown> = Promise.resolve();
+  private _webViewsGone = 0;
+  private readonly _openPasswordDialogs = new Set<() => void>();
 
   constructor(
     readonly props: WebShellProps,
@@ -94,6 +108,7 @@ export class _WebShellState extends ScreenState {
   protected override dispose(): void {
     this._connectivitySubscription?.cancel();
     this._linkSubscription?.cancel();
+    this._closePasswordDialogs();
   }
 
   /** The address a web view made now opens first. */
@@ -136,6 +151,12 @@ export class _WebShellState extends ScreenState {
     if (this._pendingLink === address) {
       this._pendingLink = undefined;
     }
+  }
+
+  /** The web view went, with every question its pages were still asking. */
+  _onWebViewUnmounted() {
+    this._webViewsGone += 1;
+    this._closePasswordDialogs();
   }
 
   async _checkReachability(): Promise<boolean> {
@@ -259,6 +280,55 @@ export class _WebShellState extends ScreenState {
   ): Promise<PermissionDecision> =>
     decidePermission(request, this._isAllowedHost);
 
+  // Answered in the order asked. A server of another host gets no dialog:
+  // its request is cancelled, and the web view shows its answer.
+  _handleHttpAuthRequest = (
+    request: HttpAuthRequest,
+  ): Promise<HttpAuthDecision> => {
+    if (!mayAskForPassword(request, this._isAllowedHost)) {
+      return Promise.resolve(cancelSignIn);
+    }
+    const view = this._webViewsGone;
+    const answer = this._passwordPrompts.then(() =>
+      this.mounted && view === this._webViewsGone
+        ? this._askForPassword(request)
+        : cancelSignIn,
+    );
+    this._passwordPrompts = answer.catch(() => undefined);
+    return answer;
+  };
+
+  async _askForPassword({
+    host,
+    realm,
+    isRetry,
+  }: HttpAuthRequest): Promise<HttpAuthDecision> {
+    const navigator = navigatorKey.current;
+    if (navigator === null) {
+      return cancelSignIn;
+    }
+    let close: CloseDialog<Credentials> | undefined;
+    const dismiss = () => close?.();
+    this._openPasswordDialogs.add(dismiss);
+    const answer = await navigator.showDialog<Credentials>(closeDialog => {
+      close = closeDialog;
+      return React.createElement(HttpAuthDialog, {
+        host,
+        realm,
+        isRetry,
+        close: closeDialog,
+      });
+    });
+    this._openPasswordDialogs.delete(dismiss);
+    return answer === undefined
+      ? cancelSignIn
+      : { action: 'proceed', ...answer };
+  }
+
+  private _closePasswordDialogs() {
+    this._openPasswordDialogs.forEach(dismiss => dismiss());
+  }
+
   _handleBackAction = async (handled: boolean) => {
     if (handled) {
       return;
@@ -266,6 +336,12 @@ export class _WebShellState extends ScreenState {
     const controller = this._webViewController;
     if (controller !== undefined && (await controller.canGoBack())) {
       await controller.goBack();
+      return;
+    }
+    // A window a page opened, with no page left to go back to, closes: the
+    // page that opened it is back, and the exit dialog never opens over it.
+    if (controller !== undefined && (await controller.hasOpenWindow())) {
+      await controller.closeWindow();
       return;
     }
     // One question at a time: a back action that comes while the history

@@ -1,6 +1,7 @@
 import type {
   DownloadRequest,
   ExternalLauncher,
+  HttpAuthRequest,
   NavigationDecision,
   NavigationRequest,
   PermissionDecision,
@@ -85,4 +86,15 @@ export function decidePermission(
 ): PermissionDecision {
   const allowed = isAllowedHost(hostOf(request.origin));
   return { action: allowed ? 'grant' : 'deny', resources: request.resources };
+}
+
+/**
+ * Only the service's own servers may ask the user for a password: a form
+ * drawn by the app would lend any other host the app's trust.
+ */
+export function mayAskForPassword(
+  request: HttpAuthRequest,
+  isAllowedHost: HostTest,
+): boolean {
+  return isAllowedHost(request.host);
 }

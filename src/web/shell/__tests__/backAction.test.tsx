@@ -84,6 +84,59 @@ describe('the back action on the page view', () => {
   });
 });
 
+describe('the back action in a window a page opened', () => {
+  it('walks back in the window, then closes it, then goes on in the page', async () => {
+    const shell = await shellWithHistory(
+      'https://shop.example.org/',
+      'https://shop.example.org/pay',
+    );
+    await shell.webView.openWindow();
+    await shell.webView.visit('https://shop.example.org/sign-in');
+    await shell.webView.visit('https://shop.example.org/sign-in/code');
+    const { controller } = shell.webView;
+
+    await pressBack();
+    expect(controller.currentUrl()).toBe('https://shop.example.org/sign-in');
+    expect(controller.windowCount).toBe(1);
+    await pressBack();
+    expect(controller.windowCount).toBe(0);
+    expect(controller.currentUrl()).toBe('https://shop.example.org/pay');
+    expect(showsExitDialog()).toBe(false);
+    await pressBack();
+    expect(controller.currentUrl()).toBe('https://shop.example.org/');
+    await pressBack();
+    expect(showsExitDialog()).toBe(true);
+  });
+
+  it('closes a window on the first page, or one still empty, never asking to exit', async () => {
+    const shell = await shellWithHistory('https://shop.example.org/');
+    await shell.webView.openWindow();
+    await shell.webView.openWindow();
+    await shell.webView.visit('https://shop.example.org/sign-in');
+    await pressBack();
+    await pressBack();
+    expect(shell.webView.controller.windowCount).toBe(0);
+    expect(showsExitDialog()).toBe(false);
+    expect(shell.webView.controller.currentUrl()).toBe(
+      'https://shop.example.org/',
+    );
+  });
+
+  it('goes on in the page once the window closed itself', async () => {
+    const shell = await shellWithHistory(
+      'https://shop.example.org/',
+      'https://shop.example.org/pay',
+    );
+    await shell.webView.openWindow();
+    await shell.webView.visit('https://shop.example.org/sign-in');
+    await shell.webView.closeWindow();
+    await pressBack();
+    expect(shell.webView.controller.currentUrl()).toBe(
+      'https://shop.example.org/',
+    );
+  });
+});
+
 describe('the back action on the offline screen', () => {
   it('is left to the system, which leaves the app without a dialog', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp');

@@ -69,6 +69,22 @@ internal class WebViewEventEmitter(private val context: ReactContext, private va
 
   override fun onRefresh() = emit("topRefresh") {}
 
+  override fun onWindowsChanged(page: PageState, windowCount: Int) =
+    emit("topWindowsChanged") {
+      putString("url", page.url)
+      putBoolean("canGoBack", page.canGoBack)
+      putInt("windowCount", windowCount)
+    }
+
+  // The question alone: the password comes back in the shell's answer and goes to Chromium only.
+  override fun onHttpAuthRequest(id: Int, host: String, realm: String, isRetry: Boolean) =
+    emit("topHttpAuthRequest") {
+      putInt("id", id)
+      putString("host", host)
+      putString("realm", realm)
+      putBoolean("isRetry", isRetry)
+    }
+
   private fun emit(name: String, payload: WritableMap.() -> Unit) {
     val dispatcher = UIManagerHelper.getEventDispatcher(context) ?: return
     val surfaceId = UIManagerHelper.getSurfaceId(view)

@@ -36,4 +36,16 @@ interface WebViewListener {
   fun onPermissionRequest(id: Int, origin: String, resources: List<String>)
 
   fun onRefresh()
+
+  /**
+   * The window on top changed: a page opened one, or one closed. [page] is where the one now on
+   * top is; [windowCount] counts the windows over the view's own page, 0 when none is left.
+   */
+  fun onWindowsChanged(page: PageState, windowCount: Int)
+
+  /**
+   * A server of [host] asks for a user name and password for [realm] (its own name for what it
+   * guards); [isRetry] when it refused the ones it was given for this request.
+   */
+  fun onHttpAuthRequest(id: Int, host: String, realm: String, isRetry: Boolean)
 }

@@ -1,6 +1,7 @@
 package app.velmoran.webview
 
 import android.content.Context
+import android.view.View
 import android.view.ViewGroup
 import android.webkit.CookieManager
 import android.webkit.URLUtil
@@ -11,6 +12,9 @@ import app.velmoran.timing.StartTiming
 /**
  * One web view inside its pull-to-refresh layout, made and destroyed together: the layout keeps
  * the first child it ever had as the view it watches, so it is never given a second one.
+ *
+ * A session is the view's own page, or a window one of its pages opened ([isWindow]), which
+ * Chromium fills with the window's contents: its pages open their windows through [windows].
  */
 internal class WebViewSession(
   context: Context,
@@ -23,8 +27,12 @@ internal class WebViewSession(
   // Chromium writes cookies to disk only every 30 s or so; the tests watch this instead.
   private val flushCookies: () -> Unit = { CookieManager.getInstance().flush() },
   private val timing: StartTiming = StartTiming.process,
+  private val windows: WindowHost? = null,
+  // The sessions of one view number their questions together.
+  ids: QuestionIds = QuestionIds(),
+  val isWindow: Boolean = false,
 ) {
-  private val webView = PageWebView(context)
+  val webView = PageWebView(context)
   val layout = SwipeRefreshLayout(context)
   private var live = true
 
@@ -35,28 +43,47 @@ internal class WebViewSession(
         listener.onLoadStopped(PageState(url ?: webView.url.orEmpty(), webView.canGoBack()))
       },
     )
-  private val navigations = NavigationQuestions()
+  private val navigations = NavigationQuestions(ids)
   private val runtime = RuntimePermissions(host)
-  private val permissions = PermissionQuestions(runtime)
+  private val permissions = PermissionQuestions(runtime, ids)
+  private val httpAuth = HttpAuthQuestions(ids)
   private val fileChooser = FileChooser(context, host, runtime)
   private val fullscreen = FullscreenVideo(host)
   private val stopWatchingLifecycle: () -> Unit
+  private val focusability = layout.descendantFocusability
   // Whether this view's first page is the process's, which the start-up line measures.
   @Volatile private var measured = false
   private var paintProbe: FirstPaintProbe? = null
 
   init {
-    FileChooser.deleteCapturesBefore(context, System.currentTimeMillis())
+    // A window comes while the page may still hold captures it took: they are the page's.
+    if (!isWindow) FileChooser.deleteCapturesBefore(context, System.currentTimeMillis())
     webView.applyShellSettings(userAgent)
     val isLive = { live }
     val client =
-      ShellWebViewClient(listener, tracker, navigations, { allowedHosts }, isLive, onRendererGone) {
+      ShellWebViewClient(
+        listener,
+        tracker,
+        navigations,
+        { allowedHosts },
+        isLive,
+        onRendererGone,
+        httpAuth,
+      ) {
         if (measured) timing.mainFrameRequest()
       }
     webView.webViewClient = client
     webView.setDownloadListener(client)
     webView.webChromeClient =
-      ShellWebChromeClient(listener, permissions, fileChooser, fullscreen, isLive)
+      ShellWebChromeClient(
+        listener,
+        permissions,
+        fileChooser,
+        fullscreen,
+        openWindow = { windows?.openWindow(this) },
+        closeWindow = { windows?.closeWindow(this) },
+        isLive = isLive,
+      )
     layout.addView(webView, MATCH, MATCH)
     layout.setOnRefreshListener { listener.onRefresh() }
     layout.setOnChildScrollUpCallback { _, _ -> webView.refreshGate.pageCanScrollUp() }
@@ -70,6 +97,33 @@ internal class WebViewSession(
         },
         onResume = webView::onResume,
       )
+  }
+
+  /** Where the page is now. */
+  val page: PageState
+    get() = PageState(webView.url.orEmpty(), webView.canGoBack())
+
+  val isLoading: Boolean
+    get() = tracker.isLoading
+
+  /** Whether the view has moved on to any page since it was made. */
+  val movedOn: Boolean
+    get() = navigations.movedOn
+
+  /** Whether the question under [id] is this session's, still unanswered. */
+  fun asked(id: Int) = navigations.holds(id) || permissions.holds(id) || httpAuth.holds(id)
+
+  /**
+   * A window lies over this page, or no longer does. Covered, it is left out of what the screen
+   * reader and the keyboard reach; shown, it takes the input focus.
+   */
+  fun cover(covered: Boolean) {
+    layout.importantForAccessibility =
+      if (covered) View.IMPORTANT_FOR_ACCESSIBILITY_NO_HIDE_DESCENDANTS
+      else View.IMPORTANT_FOR_ACCESSIBILITY_AUTO
+    layout.descendantFocusability =
+      if (covered) ViewGroup.FOCUS_BLOCK_DESCENDANTS else focusability
+    if (!covered) webView.requestFocus()
   }
 
   /**
@@ -136,13 +190,23 @@ internal class WebViewSession(
   }
 
   fun answerNavigation(id: Int, allow: Boolean) {
-    val navigation = navigations.take(id, allow) ?: return tracker.navigationRefused(id)
+    val navigation = navigations.take(id, allow)
+    if (navigation == null) {
+      tracker.navigationRefused(id)
+      // A window whose first page went to another app, or could not be opened at all, has nothing
+      // to show: it goes, and the page that opened it is back.
+      if (isWindow && !movedOn) windows?.closeWindow(this)
+      return
+    }
     expectLoad(navigation.url)
     webView.loadUrl(navigation.url, navigation.headers)
   }
 
   fun answerPermission(id: Int, grant: Boolean, resources: List<String>) =
     permissions.answer(id, grant, resources)
+
+  fun answerHttpAuth(id: Int, proceed: Boolean, username: String, password: String) =
+    httpAuth.answer(id, proceed, username, password)
 
   /**
    * Answers everything still open and asks the user nothing more, then stops the web view, takes
@@ -156,6 +220,7 @@ internal class WebViewSession(
     fullscreen.leave()
     fileChooser.cancel()
     permissions.denyAll()
+    httpAuth.cancelAll()
     navigations.clear()
     if (measured) timing.viewGone()
     stopMeasuring()

@@ -59,7 +59,7 @@ internal class ShellWebSettingsTest {
         "content access" to false,
         "mixed content" to WebSettings.MIXED_CONTENT_NEVER_ALLOW,
         "safe browsing" to true,
-        "multiple windows" to false,
+        "multiple windows" to true,
         "geolocation" to true,
         "zoom" to true,
         "pinch zoom" to true,

@@ -157,6 +157,21 @@ internal class VelmoranWebViewManagerTest {
             command(view, "answerPermission", id, true, resources)
             assertEquals(listOf("grant $RESOURCE_PROTECTED_MEDIA_ID"), request.answers)
           },
+        "closeWindow" to
+          {
+            checkNotNull(ChromiumOf(view.webView).openWindow())
+            command(view, "closeWindow")
+            val windows = react.events.sent.last { it.name == "topWindowsChanged" }
+            assertEquals(0, windows.payload!!.getInt("windowCount"))
+            assertEquals(1, view.childCount)
+          },
+        "answerHttpAuth" to
+          {
+            val server = ChromiumOf(view.webView).httpAuth("own.test", "Staff")
+            val id = react.events.sent.last().payload!!.getInt("id")
+            command(view, "answerHttpAuth", id, true, "ann", "secret")
+            assertEquals(listOf("proceed ann secret"), server.answers)
+          },
       )
     assertEquals("every command the spec declares has a check", spec.commands.keys, checks.keys)
     checks.values.forEach { it() }

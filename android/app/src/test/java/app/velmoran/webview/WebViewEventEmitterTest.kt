@@ -67,6 +67,11 @@ internal class WebViewEventEmitterTest {
         ("topPermissionRequest" to
           mapOf("id" to 3, "origin" to "https://a.test", "resources" to listOf("a", "b"))),
       { l: WebViewListener -> l.onRefresh() } to ("topRefresh" to mapOf()),
+      { l: WebViewListener -> l.onWindowsChanged(page, 2) } to
+        ("topWindowsChanged" to mapOf("url" to page.url, "canGoBack" to true, "windowCount" to 2)),
+      { l: WebViewListener -> l.onHttpAuthRequest(5, "own.test", "Staff", true) } to
+        ("topHttpAuthRequest" to
+          mapOf("id" to 5, "host" to "own.test", "realm" to "Staff", "isRetry" to true)),
     )
 
   private fun sendAll() = calls.forEach { (call, _) -> emitter.call() }
