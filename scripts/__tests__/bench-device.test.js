@@ -94,6 +94,10 @@ else if (is('logcat', '-d')) {
 }
 `;
 
+// The app's id is the site owner's: the bench starts the app by it.
+const { applicationId } = require('../../app.json');
+const escaped = applicationId.replace(/\./g, '\\.');
+
 describe('npm run bench:device with a phone', () => {
   test('alternates cold starts of the two apps and weighs their medians against the goals', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-device-'));
@@ -104,23 +108,36 @@ describe('npm run bench:device with a phone', () => {
       [path.join(__dirname, '..', 'bench-device.js')],
       {
         encoding: 'utf8',
-        env: { PATH: path.dirname(process.execPath), ADB: adb, BENCH_RUNS: '2' },
+        env: {
+          PATH: path.dirname(process.execPath),
+          ADB: adb,
+          BENCH_RUNS: '2',
+        },
       },
     );
     const calls = fs.readFileSync(path.join(dir, 'calls.txt'), 'utf8');
     fs.rmSync(dir, { recursive: true, force: true });
     const started = [...calls.matchAll(/-n (\S+)/g)].map(m => m[1]);
     assert.deepEqual(started, [
-      'app.velmoran/app.velmoran.MainActivity',
-      'app.velmoran.bare/app.velmoran.bench.bare.MainActivity',
-      'app.velmoran.bare/app.velmoran.bench.bare.MainActivity',
-      'app.velmoran/app.velmoran.MainActivity',
+      `${applicationId}/app.velmoran.MainActivity`,
+      `${applicationId}.bare/app.velmoran.bench.bare.MainActivity`,
+      `${applicationId}.bare/app.velmoran.bench.bare.MainActivity`,
+      `${applicationId}/app.velmoran.MainActivity`,
     ]);
-    assert.match(calls, /force-stop app\.velmoran\n[^]*logcat -c\n[^]*am start/);
+    assert.match(
+      calls,
+      new RegExp(`force-stop ${escaped}\\n[^]*logcat -c\\n[^]*am start`),
+    );
     assert.match(calls, /--es url https:\/\//);
     assert.match(result.stdout, /Pixel 7a \(Android 16\)/);
-    assert.match(result.stdout, /first request:\s+1\.111 .*goal ≤ 1\.10: MISSED/);
-    assert.match(result.stdout, /first contentful paint:\s+1\.020 .*goal ≤ 1\.05: met/);
+    assert.match(
+      result.stdout,
+      /first request:\s+1\.111 .*goal ≤ 1\.10: MISSED/,
+    );
+    assert.match(
+      result.stdout,
+      /first contentful paint:\s+1\.020 .*goal ≤ 1\.05: met/,
+    );
     assert.equal(result.status, 1, 'a missed goal fails the run');
   });
 });

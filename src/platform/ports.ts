@@ -25,9 +25,16 @@ export interface NameResolver {
 }
 
 export interface ExternalLauncher {
-  canOpen(address: string): Promise<boolean>;
-  /** Opens the address in another app; resolves with whether one took it. */
+  /**
+   * Opens the address in another app, as a link on a web page reaches one;
+   * resolves with whether one took it. It is never this app.
+   */
   openExternally(address: string): Promise<boolean>;
+}
+
+/** Short messages that tell the user what the app did. */
+export interface Notices {
+  show(text: string): void;
 }
 
 /**
@@ -116,6 +123,38 @@ export type NavigationDecision = 'allow' | 'cancel';
 
 export interface DownloadRequest {
   url: string;
+  /** The page the download started on; undefined when the view has none. */
+  pageUrl?: string;
+}
+
+/**
+ * What the web view does with a download: fetch it with the page's session
+ * into the phone's downloads, save what the page made where the user
+ * chooses, or nothing more (the shell handed it off or refused it).
+ */
+export type DownloadDecision = 'download' | 'save' | 'none';
+
+/** How a download the web view took on began, or ended. */
+export type DownloadResult =
+  /** Android's download manager has it, and shows it in a notification. */
+  | 'started'
+  /** Written where the user chose. */
+  | 'saved'
+  /** The user closed the save dialog. */
+  | 'cancelled'
+  | 'tooLarge'
+  /** Android 9 or older, and the user refused the storage permission. */
+  | 'storageRefused'
+  /** The user turned Android's download manager off. */
+  | 'downloadsDisabled'
+  | 'downloadFailed'
+  /** The page could not hand the file over, or it could not be written. */
+  | 'saveFailed';
+
+export interface DownloadOutcome {
+  result: DownloadResult;
+  /** The file's name, as suggested to the user. */
+  fileName: string;
 }
 
 export interface PermissionRequest {
@@ -158,7 +197,8 @@ export interface WebViewProps {
   onLoadError(request: WebRequest, error: WebResourceError): void;
   onHttpError(request: WebRequest, response: WebResponse): void;
   decideNavigation(request: NavigationRequest): Promise<NavigationDecision>;
-  handleDownload(request: DownloadRequest): Promise<void>;
+  handleDownload(request: DownloadRequest): Promise<DownloadDecision>;
+  onDownloadEnded(outcome: DownloadOutcome): void;
   handlePermissionRequest(
     request: PermissionRequest,
   ): Promise<PermissionDecision>;
@@ -174,4 +214,5 @@ export interface Platform {
   launcher: ExternalLauncher;
   links: IncomingLinks;
   processExit: ProcessExit;
+  notices: Notices;
 }

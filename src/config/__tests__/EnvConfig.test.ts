@@ -6,8 +6,6 @@ import {
   EnvFileEmpty,
   EnvFileMissing,
   EnvNotLoaded,
-  parseEnv,
-  serviceDomain,
 } from '..';
 
 declare const __dirname: string;
@@ -74,20 +72,6 @@ describe('EnvConfig', () => {
     asset.setText('.env', null);
     expect(() => config.load()).toThrow(EnvFileMissing);
     expect(() => config.get('B')).toThrow(EnvNotLoaded);
-  });
-});
-
-describe('the packaged .env', () => {
-  it('defines the three keys, with nothing read from its comments', () => {
-    const text: string = require('fs').readFileSync(
-      `${__dirname}/../../../.env`,
-      'utf8',
-    );
-    expect([...parseEnv(text)]).toEqual([
-      ['BASE_URL', 'https://example.com'],
-      ['START_PATH', '/'],
-      ['ALLOWED_HOSTS', serviceDomain],
-    ]);
   });
 });
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, render } from '@testing-library/react-native';
 
 import type {
+  DownloadDecision,
   DownloadRequest,
   HttpAuthDecision,
   HttpAuthRequest,
@@ -26,6 +27,7 @@ jest.mock('../webview/VelmoranWebViewNativeComponent', () => ({
     endRefreshing: jest.fn(),
     answerNavigation: jest.fn(),
     answerPermission: jest.fn(),
+    answerDownload: jest.fn(),
     closeWindow: jest.fn(),
     answerHttpAuth: jest.fn(),
   },
@@ -47,7 +49,10 @@ function shellProps(): jest.Mocked<WebViewProps> {
     decideNavigation: jest.fn<Promise<NavigationDecision>, [NavigationRequest]>(
       async () => 'allow',
     ),
-    handleDownload: jest.fn<Promise<void>, [DownloadRequest]>(async () => {}),
+    handleDownload: jest.fn<Promise<DownloadDecision>, [DownloadRequest]>(
+      async () => 'download',
+    ),
+    onDownloadEnded: jest.fn(),
     handlePermissionRequest: jest.fn(async ({ resources }) => ({
       action: 'grant' as const,
       resources,
@@ -361,14 +366,68 @@ describe('NativeWebView', () => {
     });
   });
 
-  it('hands on downloads and pulls', async () => {
+  it('hands on pulls', async () => {
     const { props, send } = await renderWebView();
-    await send('onDownloadRequest', { url: 'https://start.test/file.pdf' });
     send('onRefresh');
-    expect(props.handleDownload).toHaveBeenCalledWith({
-      url: 'https://start.test/file.pdf',
-    });
     expect(props.pullToRefresh.onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a download', () => {
+    const request = (pageUrl: string) => ({
+      id: 4,
+      url: 'https://start.test/file.pdf',
+      pageUrl,
+    });
+
+    it("is answered with the shell's decision, under its id", async () => {
+      const { props, send } = await renderWebView();
+      await send('onDownloadRequest', request('https://start.test/orders'));
+      expect(props.handleDownload).toHaveBeenCalledWith({
+        url: 'https://start.test/file.pdf',
+        pageUrl: 'https://start.test/orders',
+      });
+      expect(commands.answerDownload).toHaveBeenCalledWith(
+        expect.anything(),
+        4,
+        'download',
+      );
+    });
+
+    it('from no page has no page address', async () => {
+      const { props, send } = await renderWebView();
+      await send('onDownloadRequest', request(''));
+      expect(props.handleDownload).toHaveBeenCalledWith({
+        url: 'https://start.test/file.pdf',
+        pageUrl: undefined,
+      });
+    });
+
+    it('is let go when the decision fails', async () => {
+      const props = shellProps();
+      props.handleDownload.mockRejectedValue(new Error('no'));
+      const { send } = await renderWebView(props);
+      await expect(
+        send('onDownloadRequest', request('https://start.test/')),
+      ).rejects.toThrow('no');
+      expect(commands.answerDownload).toHaveBeenCalledWith(
+        expect.anything(),
+        4,
+        'none',
+      );
+    });
+
+    it.each([
+      ['saved', 'saved'],
+      ['tooLarge', 'tooLarge'],
+      ['a result this side does not know', 'downloadFailed'],
+    ])('that ended as %s reaches the shell as %s', async (result, known) => {
+      const { props, send } = await renderWebView();
+      send('onDownloadEnded', { result, fileName: 'a.csv' });
+      expect(props.onDownloadEnded).toHaveBeenCalledWith({
+        result: known,
+        fileName: 'a.csv',
+      });
+    });
   });
 
   describe('once the view is discarded', () => {

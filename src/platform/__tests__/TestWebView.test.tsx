@@ -21,7 +21,8 @@ function props(): WebViewProps {
     onLoadError: jest.fn(),
     onHttpError: jest.fn(),
     decideNavigation: jest.fn(async () => 'allow' as const),
-    handleDownload: jest.fn(async () => {}),
+    handleDownload: jest.fn(async () => 'none' as const),
+    onDownloadEnded: jest.fn(),
     handlePermissionRequest: jest.fn(async ({ resources }) => ({
       action: 'grant' as const,
       resources,

@@ -3,6 +3,8 @@ import { View } from 'react-native';
 import { act } from '@testing-library/react-native';
 
 import type {
+  DownloadDecision,
+  DownloadOutcome,
   HttpAuthDecision,
   HttpAuthRequest,
   NavigationDecision,
@@ -93,8 +95,18 @@ export class TestWebViewHandle {
     );
   }
 
-  download(url: string): Promise<void> {
-    return this._send('download', () => this.props.handleDownload({ url }));
+  /** A download from the page at `pageUrl`; resolves with what the view is told to do. */
+  download(url: string, pageUrl?: string): Promise<DownloadDecision> {
+    return this._send('download', () =>
+      this.props.handleDownload({ url, pageUrl }),
+    );
+  }
+
+  /** A download the view took on began or ended. */
+  downloadEnded(outcome: DownloadOutcome): Promise<void> {
+    return this._send('downloadEnded', () =>
+      this.props.onDownloadEnded(outcome),
+    );
   }
 
   requestPermission(

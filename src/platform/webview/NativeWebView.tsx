@@ -3,10 +3,16 @@ import type { ElementRef } from 'react';
 import { StyleSheet } from 'react-native';
 import type { NativeSyntheticEvent } from 'react-native';
 
-import type { HttpAuthDecision, WebViewProps } from '../ports';
+import type {
+  DownloadDecision,
+  DownloadResult,
+  HttpAuthDecision,
+  WebViewProps,
+} from '../ports';
 import { NativeWebViewController } from './NativeWebViewController';
 import VelmoranWebView from './VelmoranWebViewNativeComponent';
 import type {
+  DownloadEndedEvent,
   DownloadRequestEvent,
   HttpAuthRequestEvent,
   HttpErrorEvent,
@@ -20,6 +26,21 @@ import type {
 
 // The native events carry the empty text where the view has no address.
 const addressOrNone = (url: string) => (url === '' ? undefined : url);
+
+const downloadResults: ReadonlySet<string> = new Set<DownloadResult>([
+  'started',
+  'saved',
+  'cancelled',
+  'tooLarge',
+  'storageRefused',
+  'downloadsDisabled',
+  'downloadFailed',
+  'saveFailed',
+]);
+
+// A name this side does not know still tells the user that it failed.
+const downloadResultOf = (name: string): DownloadResult =>
+  downloadResults.has(name) ? (name as DownloadResult) : 'downloadFailed';
 
 /** The device's web view, speaking the shell's handlers and controller. */
 export function NativeWebView(props: WebViewProps) {
@@ -64,6 +85,20 @@ export function NativeWebView(props: WebViewProps) {
       allow = (await props.decideNavigation(request)) === 'allow';
     } finally {
       controller.answerNavigation(id, allow);
+    }
+  };
+
+  // As for navigations: a rejected decision is "none", so the view lets go
+  // of the download.
+  const answerDownload = async ({ id, url, pageUrl }: DownloadRequestEvent) => {
+    let decision: DownloadDecision = 'none';
+    try {
+      decision = await props.handleDownload({
+        url,
+        pageUrl: addressOrNone(pageUrl),
+      });
+    } finally {
+      controller.answerDownload(id, decision);
     }
   };
 
@@ -118,8 +153,9 @@ export function NativeWebView(props: WebViewProps) {
         }),
       )}
       onNavigationRequest={live(answerNavigation)}
-      onDownloadRequest={live(({ url }: DownloadRequestEvent) =>
-        props.handleDownload({ url }),
+      onDownloadRequest={live(answerDownload)}
+      onDownloadEnded={live(({ result, fileName }: DownloadEndedEvent) =>
+        props.onDownloadEnded({ result: downloadResultOf(result), fileName }),
       )}
       onPermissionRequest={live(answerPermission)}
       onRefresh={live(() => pullToRefresh.onRefresh())}

@@ -1,6 +1,10 @@
 import type { ElementRef, RefObject } from 'react';
 
-import type { HttpAuthDecision, WebViewController } from '../ports';
+import type {
+  DownloadDecision,
+  HttpAuthDecision,
+  WebViewController,
+} from '../ports';
 import type { VelmoranWebViewType } from './VelmoranWebViewNativeComponent';
 import { Commands } from './VelmoranWebViewNativeComponent';
 
@@ -72,6 +76,10 @@ export class NativeWebViewController implements WebViewController {
 
   answerPermission(id: number, grant: boolean, resources: string[]): void {
     this._send(view => Commands.answerPermission(view, id, grant, resources));
+  }
+
+  answerDownload(id: number, decision: DownloadDecision): void {
+    this._send(view => Commands.answerDownload(view, id, decision));
   }
 
   answerHttpAuth(id: number, decision: HttpAuthDecision): void {

@@ -34,7 +34,16 @@ export type NavigationRequestEvent = Readonly<{
 }>;
 
 export type DownloadRequestEvent = Readonly<{
+  id: CodegenTypes.Int32;
   url: string;
+  // The page the download started on; the empty text when there is none.
+  pageUrl: string;
+}>;
+
+export type DownloadEndedEvent = Readonly<{
+  // One of the shell's DownloadResult names.
+  result: string;
+  fileName: string;
 }>;
 
 export type PermissionRequestEvent = Readonly<{
@@ -81,6 +90,8 @@ export interface NativeProps extends ViewProps {
   onHttpError?: CodegenTypes.DirectEventHandler<HttpErrorEvent>;
   onNavigationRequest?: CodegenTypes.DirectEventHandler<NavigationRequestEvent>;
   onDownloadRequest?: CodegenTypes.DirectEventHandler<DownloadRequestEvent>;
+  // A download the view was told to take on began, or ended.
+  onDownloadEnded?: CodegenTypes.DirectEventHandler<DownloadEndedEvent>;
   onPermissionRequest?: CodegenTypes.DirectEventHandler<PermissionRequestEvent>;
   onRefresh?: CodegenTypes.DirectEventHandler<EmptyEvent>;
   onWindowsChanged?: CodegenTypes.DirectEventHandler<WindowsEvent>;
@@ -109,6 +120,12 @@ interface NativeCommands {
     grant: boolean,
     resources: string[],
   ) => void;
+  // decision: "download", "save" or "none".
+  answerDownload: (
+    viewRef: React.ElementRef<VelmoranWebViewType>,
+    id: CodegenTypes.Int32,
+    decision: string,
+  ) => void;
   // Closes the window on top; the view's own page never closes.
   closeWindow: (viewRef: React.ElementRef<VelmoranWebViewType>) => void;
   // The only way a password travels: to the web view, never back.
@@ -129,6 +146,7 @@ export const Commands: NativeCommands = codegenNativeCommands<NativeCommands>({
     'endRefreshing',
     'answerNavigation',
     'answerPermission',
+    'answerDownload',
     'closeWindow',
     'answerHttpAuth',
   ],

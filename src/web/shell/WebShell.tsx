@@ -69,6 +69,7 @@ function ShellWebView({ state }: { state: _WebShellState }) {
       onHttpError={state._onHttpError}
       decideNavigation={state._decideNavigation}
       handleDownload={state._handleDownload}
+      onDownloadEnded={state._onDownloadEnded}
       handlePermissionRequest={state._handlePermissionRequest}
       handleHttpAuthRequest={state._handleHttpAuthRequest}
     />

@@ -6,6 +6,8 @@ import type { UriReference } from '../../config';
 import { serviceDomain } from '../../config';
 import type {
   ConnectionKind,
+  DownloadDecision,
+  DownloadOutcome,
   DownloadRequest,
   HttpAuthDecision,
   HttpAuthRequest,
@@ -27,12 +29,13 @@ import { ExitDialog } from './ExitDialog';
 import { HttpAuthDialog } from './HttpAuthDialog';
 import type { Credentials } from './HttpAuthDialog';
 import { asciiDomain, isAllowedHost } from './host';
+import { downloadMessage, messages } from './messages';
 import {
   decideNavigation,
   decidePermission,
-  handleDownload,
   handOff,
   mayAskForPassword,
+  planDownload,
   staysInApp,
 } from './navigationPolicy';
 
@@ -270,10 +273,42 @@ export class _WebShellState extends ScreenState {
   _decideNavigation = (
     navigation: NavigationRequest,
   ): Promise<NavigationDecision> =>
-    decideNavigation(navigation, this._isAllowedHost, this.platform.launcher);
+    decideNavigation(
+      navigation,
+      this._isAllowedHost,
+      this.platform.launcher,
+      () => this._notify(messages.noAppForLink),
+    );
 
-  _handleDownload = (request: DownloadRequest): Promise<void> =>
-    handleDownload(request, this.platform.launcher);
+  _handleDownload = async (
+    request: DownloadRequest,
+  ): Promise<DownloadDecision> => {
+    const plan = planDownload(request, this._isAllowedHost);
+    switch (plan) {
+      case 'download':
+      case 'save':
+        return plan;
+      case 'refuse':
+        this._notify(messages.cannotSave);
+        return 'none';
+      case 'handOff':
+        if (!(await handOff(request.url, this.platform.launcher))) {
+          this._notify(messages.noAppForFile);
+        }
+        return 'none';
+    }
+  };
+
+  _onDownloadEnded = (outcome: DownloadOutcome) => {
+    const message = downloadMessage(outcome);
+    if (message !== undefined) {
+      this._notify(message);
+    }
+  };
+
+  _notify(text: string) {
+    this.platform.notices.show(text);
+  }
 
   _handlePermissionRequest = async (
     request: PermissionRequest,

@@ -21,13 +21,13 @@ describe('when the app is started by a link', () => {
     const shell = await renderShell(['example.org'], {
       startedWith: foreignLink,
     });
-    expect(shell.launcher.queried).toEqual([foreignLink]);
+    expect(shell.launcher.offered).toEqual([foreignLink]);
   });
 
   it('opens the start address when started without one', async () => {
     const shell = await renderShell();
     expect(shell.webView.props.initialUrl).toBe(startAddress);
-    expect(shell.launcher.queried).toEqual([]);
+    expect(shell.launcher.offered).toEqual([]);
   });
 });
 
@@ -46,7 +46,7 @@ describe('when the app comes back after Android ended it', () => {
       const shell = await renderShell(['example.org'], launch);
       expect(shell.webViews.all).toHaveLength(1);
       expect(shell.webView.props.initialUrl).toBe(firstPage);
-      expect(shell.launcher.queried).toEqual([]);
+      expect(shell.launcher.offered).toEqual([]);
     },
   );
 });

@@ -13,15 +13,22 @@ internal interface WindowHost {
 
   /** [window] goes: its page closed it, or it has nothing to show. The view's own page stays. */
   fun closeWindow(window: WebViewSession)
+
+  /**
+   * [window] was opened for a file (a link's target, an export) and ends in its download, never
+   * showing a page: it goes, as a browser's new tab does, once the web view's callback is over.
+   * The page that opened it takes the download on, and is returned; null when it is gone.
+   */
+  fun fileWindow(window: WebViewSession): WebViewSession?
 }
 
 /**
  * The view's own page and, over it, the windows its pages opened, the newest on top: that one is
  * what the user sees, and what the shell drives and hears about. Its loads, history and pulls are
  * reported; those of the pages beneath are not, and when the top changes the shell hears where the
- * new top is and whether it is loading. Questions (navigations, permissions, passwords) and
- * failures are reported from every page, since each waits or matters wherever it is: the questions
- * of all the sessions are numbered together, and [asking] finds the one an answer is for.
+ * new top is and whether it is loading. Questions (navigations, permissions, passwords, downloads)
+ * and failures are reported from every page, since each waits or matters wherever it is: the
+ * questions of all the sessions are numbered together, and [asking] finds the one an answer is for.
  *
  * Each session is made by [newSession] with the listener it reports to and the numbering it shares.
  */
@@ -35,6 +42,7 @@ internal class PageWindows(
 ) : WindowHost {
   private val ids = QuestionIds()
   private val sessions = mutableListOf<WebViewSession>()
+  private val openers = mutableMapOf<WebViewSession, WebViewSession>()
   private var windowPending = false
 
   /** The page and its windows, the top one last. */
@@ -62,14 +70,22 @@ internal class PageWindows(
     windowPending = true
     container.post { windowPending = false }
     val window = add(isWindow = true)
+    openers[window] = opener
     topChanged()
     return window.webView
   }
 
   override fun closeWindow(window: WebViewSession) {
     if (!window.isWindow || !sessions.remove(window)) return
+    openers.remove(window)
     window.destroy()
     topChanged()
+  }
+
+  override fun fileWindow(window: WebViewSession): WebViewSession? {
+    val opener = openers[window]?.takeIf { window in sessions && it in sessions } ?: return null
+    container.post { closeWindow(window) }
+    return opener
   }
 
   /** The back action's last step in a window: it goes. Nothing happens without one. */
@@ -84,6 +100,7 @@ internal class PageWindows(
   fun closeAll() {
     val closing = sessions.asReversed().toList()
     sessions.clear()
+    openers.clear()
     closing.forEach(WebViewSession::destroy)
   }
 
@@ -124,13 +141,6 @@ internal class PageWindows(
 
     override fun onRefresh() {
       if (onTop) listener.onRefresh()
-    }
-
-    // A window opened for a file (a link's target, an export) ends in a download and never shows
-    // a page: it goes, as a browser's new tab does, once the web view's callback is over.
-    override fun onDownloadRequest(url: String) {
-      listener.onDownloadRequest(url)
-      if (session.isWindow && !session.movedOn) container.post { closeWindow(session) }
     }
   }
 }

@@ -19,8 +19,8 @@ import androidx.annotation.RequiresApi
 /**
  * Turns one web view's navigation callbacks into the shell's events: navigations that pages
  * start become questions, but for web pages of the allowed hosts, which go ahead; load callbacks
- * go through the [tracker] to come out in order; downloads are reported and never written; a
- * server's request for a password becomes a question too.
+ * go through the [tracker] to come out in order; downloads go to [onDownload]; a server's request
+ * for a password becomes a question too.
  *
  * Callbacks the web view posted before it was destroyed can still arrive: once [isLive] is false
  * they read nothing from the view and report nothing.
@@ -35,6 +35,12 @@ internal class ShellWebViewClient(
   private val httpAuth: HttpAuthQuestions = HttpAuthQuestions(),
   /** Called on the network thread, as each main-frame request goes out. */
   private val onMainFrameRequest: () -> Unit = {},
+  private val onDownload: (
+    url: String,
+    userAgent: String?,
+    contentDisposition: String?,
+    mimeType: String?,
+  ) -> Unit,
 ) : WebViewClient(), DownloadListener {
   private val uiThread = Handler(Looper.getMainLooper())
   private var lastDownloadUrl: String? = null
@@ -162,7 +168,7 @@ internal class ShellWebViewClient(
     if (!isLive()) return
     lastDownloadUrl = url
     tracker.becameDownload()
-    listener.onDownloadRequest(url)
+    onDownload(url, userAgent, contentDisposition, mimeType)
   }
 
   // Without this the renderer's end would take the app down with it.

@@ -116,6 +116,9 @@ internal class VelmoranWebView(
   fun answerHttpAuth(id: Int, proceed: Boolean, username: String, password: String) =
     windows?.asking(id)?.answerHttpAuth(id, proceed, username, password)
 
+  fun answerDownload(id: Int, decision: String) =
+    windows?.asking(id)?.answerDownload(id, decision)
+
   /** React Native dropped the view: it is never shown again. */
   fun drop() {
     dropped = true

@@ -80,6 +80,10 @@ internal class VelmoranWebViewManager :
     view.answerPermission(id, grant, names)
   }
 
+  override fun answerDownload(view: VelmoranWebView, id: Int, decision: String?) {
+    view.answerDownload(id, decision.orEmpty())
+  }
+
   override fun answerHttpAuth(
     view: VelmoranWebView,
     id: Int,

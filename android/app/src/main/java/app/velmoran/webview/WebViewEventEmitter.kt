@@ -58,7 +58,18 @@ internal class WebViewEventEmitter(private val context: ReactContext, private va
       putBoolean("hasGesture", hasGesture)
     }
 
-  override fun onDownloadRequest(url: String) = emit("topDownloadRequest") { putString("url", url) }
+  override fun onDownloadRequest(id: Int, url: String, pageUrl: String) =
+    emit("topDownloadRequest") {
+      putInt("id", id)
+      putString("url", url)
+      putString("pageUrl", pageUrl)
+    }
+
+  override fun onDownloadEnded(result: String, fileName: String) =
+    emit("topDownloadEnded") {
+      putString("result", result)
+      putString("fileName", fileName)
+    }
 
   override fun onPermissionRequest(id: Int, origin: String, resources: List<String>) =
     emit("topPermissionRequest") {

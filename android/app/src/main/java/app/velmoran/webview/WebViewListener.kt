@@ -31,7 +31,14 @@ interface WebViewListener {
    */
   fun onNavigationRequest(id: Int, url: String, hasGesture: Boolean)
 
-  fun onDownloadRequest(url: String)
+  /**
+   * A download the web view handed over instead of loading it, from the page at [pageUrl] (empty
+   * when the view has none); the shell answers under [id].
+   */
+  fun onDownloadRequest(id: Int, url: String, pageUrl: String)
+
+  /** A download the shell had the view take on began or ended as [result], a [DownloadResults]. */
+  fun onDownloadEnded(result: String, fileName: String)
 
   fun onPermissionRequest(id: Int, origin: String, resources: List<String>)
 

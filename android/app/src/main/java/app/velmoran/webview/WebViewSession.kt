@@ -5,9 +5,11 @@ import android.view.View
 import android.view.ViewGroup
 import android.webkit.CookieManager
 import android.webkit.URLUtil
+import android.webkit.WebView
 import androidx.swiperefreshlayout.widget.SwipeRefreshLayout
 import app.velmoran.timing.FirstPaintProbe
 import app.velmoran.timing.StartTiming
+import java.util.concurrent.Executor
 
 /**
  * One web view inside its pull-to-refresh layout, made and destroyed together: the layout keeps
@@ -21,8 +23,7 @@ internal class WebViewSession(
   host: ActivityHost,
   userAgent: String,
   private val listener: WebViewListener,
-  /** The shell's allowed hosts, whose pages open without a question. */
-  var allowedHosts: AllowedHosts,
+  allowedHosts: AllowedHosts,
   onRendererGone: () -> Unit,
   // Chromium writes cookies to disk only every 30 s or so; the tests watch this instead.
   private val flushCookies: () -> Unit = { CookieManager.getInstance().flush() },
@@ -31,7 +32,15 @@ internal class WebViewSession(
   // The sessions of one view number their questions together.
   ids: QuestionIds = QuestionIds(),
   val isWindow: Boolean = false,
+  downloadParts: DownloadParts = DownloadParts(),
 ) {
+  /** The shell's allowed hosts, whose pages open without a question. */
+  var allowedHosts: AllowedHosts = allowedHosts
+    set(value) {
+      field = value
+      exports.listenTo(value)
+    }
+
   val webView = PageWebView(context)
   val layout = SwipeRefreshLayout(context)
   private var live = true
@@ -49,6 +58,29 @@ internal class WebViewSession(
   private val httpAuth = HttpAuthQuestions(ids)
   private val fileChooser = FileChooser(context, host, runtime)
   private val fullscreen = FullscreenVideo(host)
+  private val exports =
+    PageExports(
+      context,
+      host,
+      { this.allowedHosts },
+      ::downloadEnded,
+      { receiver -> downloadParts.pageChannel(webView, receiver) },
+      downloadParts.worker,
+    )
+  private val downloads =
+    PageDownloads(
+      listener,
+      ids,
+      SignedInDownloads(
+        context,
+        { this.allowedHosts },
+        runtime,
+        ::downloadEnded,
+        hops = downloadParts.hops,
+        worker = downloadParts.worker,
+      ),
+      exports,
+    )
   private val stopWatchingLifecycle: () -> Unit
   private val focusability = layout.descendantFocusability
   // Whether this view's first page is the process's, which the start-up line measures.
@@ -65,15 +97,21 @@ internal class WebViewSession(
         listener,
         tracker,
         navigations,
-        { allowedHosts },
+        { this.allowedHosts },
         isLive,
         onRendererGone,
         httpAuth,
-      ) {
-        if (measured) timing.mainFrameRequest()
+        onMainFrameRequest = { if (measured) timing.mainFrameRequest() },
+      ) { url, userAgent, contentDisposition, mimeType ->
+        val agent = userAgent ?: webView.settings.userAgentString
+        val download = PageDownload(url, agent, contentDisposition, mimeType, page.url)
+        // A window opened only for a file has no page of its own to take it on: its opener does.
+        val opener = if (isWindow && !movedOn) windows?.fileWindow(this) else null
+        if (opener != null) opener.askDownload(download) else downloads.ask(download)
       }
     webView.webViewClient = client
     webView.setDownloadListener(client)
+    exports.listenTo(allowedHosts)
     webView.webChromeClient =
       ShellWebChromeClient(
         listener,
@@ -111,7 +149,8 @@ internal class WebViewSession(
     get() = navigations.movedOn
 
   /** Whether the question under [id] is this session's, still unanswered. */
-  fun asked(id: Int) = navigations.holds(id) || permissions.holds(id) || httpAuth.holds(id)
+  fun asked(id: Int) =
+    navigations.holds(id) || permissions.holds(id) || httpAuth.holds(id) || downloads.holds(id)
 
   /**
    * A window lies over this page, or no longer does. Covered, it is left out of what the screen
@@ -208,6 +247,11 @@ internal class WebViewSession(
   fun answerHttpAuth(id: Int, proceed: Boolean, username: String, password: String) =
     httpAuth.answer(id, proceed, username, password)
 
+  fun answerDownload(id: Int, decision: String) = downloads.answer(id, decision)
+
+  /** Takes on a download from a window this page opened, as a download of this page's. */
+  fun askDownload(download: PageDownload) = downloads.ask(download.copy(pageUrl = page.url))
+
   /**
    * Answers everything still open and asks the user nothing more, then stops the web view, takes
    * it out and destroys it.
@@ -222,6 +266,7 @@ internal class WebViewSession(
     permissions.denyAll()
     httpAuth.cancelAll()
     navigations.clear()
+    downloads.clear()
     if (measured) timing.viewGone()
     stopMeasuring()
     webView.stopLoading()
@@ -230,6 +275,11 @@ internal class WebViewSession(
     webView.destroy()
     // No view is left to pause when the app goes to the background from the offline screen.
     flushCookies()
+  }
+
+  // A download that began or ended after the view went tells nobody.
+  private fun downloadEnded(result: String, fileName: String) {
+    if (live) listener.onDownloadEnded(result, fileName)
   }
 
   // Only network loads are sure to end in a callback that stops them; for others (javascript:,
@@ -242,3 +292,10 @@ internal class WebViewSession(
     const val MATCH = ViewGroup.LayoutParams.MATCH_PARENT
   }
 }
+
+/** What a session's downloads reach outside the app: the tests give their own. */
+internal class DownloadParts(
+  val hops: Hops = HttpHops(),
+  val worker: Executor = fileWork,
+  val pageChannel: (WebView, PageChannel.Receiver) -> PageChannel = ::WebPageChannel,
+)

@@ -169,6 +169,19 @@ internal class PageWindowsTest {
   }
 
   @Test
+  fun `the page that opened a window for a file takes its download on, and hears its answer`() {
+    val export = ChromiumOf(checkNotNull(page.openWindow()))
+    export.download("blob:https://own.test/4f1c", mimeType = "text/csv")
+    shadowOf(Looper.getMainLooper()).idle()
+    assertEquals(listOf(page.webView), webViews)
+    assertEquals(listOf(START), listener.downloadPages)
+    // The answer comes after the window went; the page reads its own file (Robolectric's web view
+    // has no channel for it, so the save fails, and says so).
+    view.answerDownload(listener.downloadIds.single(), "save")
+    assertEquals("download saveFailed downloadfile.csv", listener.events.last())
+  }
+
+  @Test
   fun `no window opens without a gesture, nor while Chromium still holds the last one`() {
     assertNull(page.openWindow(gesture = false))
     val (first, _) = page.requestWindow()

@@ -59,7 +59,7 @@ internal class ReactActivityHostTest {
 
   private fun session(resumed: Activity? = activity): WebViewSessionFixture {
     if (resumed != null) react.onHostResume(resumed)
-    return WebViewSessionFixture(ReactActivityHost(react))
+    return WebViewSessionFixture(activityHost = ReactActivityHost(react))
   }
 
   // The legacy bridge's context: the one concrete context that needs no running React Native.
@@ -127,7 +127,7 @@ internal class ReactActivityHostTest {
     val refused = session(resumed = plain).askForCamera()
     assertEquals(listOf("deny"), refused.answers)
 
-    val chromium = WebViewSessionFixture(ReactActivityHost(reactContext()))
+    val chromium = WebViewSessionFixture(activityHost = ReactActivityHost(reactContext()))
     val files = mutableListOf<List<Uri>?>()
     chromium.chooseFiles(files)
     assertEquals(listOf<List<Uri>?>(null), files)
@@ -145,7 +145,7 @@ internal class ReactActivityHostTest {
     assertTrue(view.wasOnResumeCalled())
 
     react.onHostPause()
-    val background = WebViewSessionFixture(ReactActivityHost(react))
+    val background = WebViewSessionFixture(activityHost = ReactActivityHost(react))
     assertTrue(shadowOf(background.webView).wasOnPauseCalled())
   }
 

@@ -10,6 +10,9 @@ class RecordingWebViewListener : WebViewListener {
   val events = mutableListOf<String>()
   val navigationIds = mutableListOf<Int>()
   val permissionIds = mutableListOf<Int>()
+  val downloadIds = mutableListOf<Int>()
+  /** The page each download came from, as reported. */
+  val downloadPages = mutableListOf<String>()
   val httpAuthIds = mutableListOf<Int>()
 
   /** The page events only, which the load order is about. */
@@ -45,8 +48,14 @@ class RecordingWebViewListener : WebViewListener {
     events += "asked $url" + if (hasGesture) "" else " without a gesture"
   }
 
-  override fun onDownloadRequest(url: String) {
+  override fun onDownloadRequest(id: Int, url: String, pageUrl: String) {
+    downloadIds += id
+    downloadPages += pageUrl
     events += "download $url"
+  }
+
+  override fun onDownloadEnded(result: String, fileName: String) {
+    events += "download $result $fileName"
   }
 
   override fun onPermissionRequest(id: Int, origin: String, resources: List<String>) {

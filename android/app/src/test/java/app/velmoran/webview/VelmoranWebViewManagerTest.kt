@@ -165,6 +165,21 @@ internal class VelmoranWebViewManagerTest {
             assertEquals(0, windows.payload!!.getInt("windowCount"))
             assertEquals(1, view.childCount)
           },
+        "answerDownload" to
+          {
+            // An address no download manager fetches: the answer's end comes back at once.
+            ChromiumOf(view.webView).download("ftp://own.test/bill.pdf")
+            val id = react.events.sent.last().payload!!.getInt("id")
+            command(view, "answerDownload", id, "download")
+            val deadline = System.currentTimeMillis() + 5_000
+            while (react.events.sent.none { it.name == "topDownloadEnded" }) {
+              check(System.currentTimeMillis() < deadline) { "the download never ended" }
+              Thread.sleep(10)
+              idle()
+            }
+            val ended = react.events.sent.last { it.name == "topDownloadEnded" }
+            assertEquals("bill.pdf", ended.payload!!.getString("fileName"))
+          },
         "answerHttpAuth" to
           {
             val server = ChromiumOf(view.webView).httpAuth("own.test", "Staff")

@@ -61,8 +61,11 @@ internal class WebViewEventEmitterTest {
           )),
       { l: WebViewListener -> l.onNavigationRequest(7, "tel:123", false) } to
         ("topNavigationRequest" to mapOf("id" to 7, "url" to "tel:123", "hasGesture" to false)),
-      { l: WebViewListener -> l.onDownloadRequest("https://a.test/bill.pdf") } to
-        ("topDownloadRequest" to mapOf("url" to "https://a.test/bill.pdf")),
+      { l: WebViewListener -> l.onDownloadRequest(4, "https://a.test/bill.pdf", page.url) } to
+        ("topDownloadRequest" to
+          mapOf("id" to 4, "url" to "https://a.test/bill.pdf", "pageUrl" to page.url)),
+      { l: WebViewListener -> l.onDownloadEnded("started", "bill.pdf") } to
+        ("topDownloadEnded" to mapOf("result" to "started", "fileName" to "bill.pdf")),
       { l: WebViewListener -> l.onPermissionRequest(3, "https://a.test", listOf("a", "b")) } to
         ("topPermissionRequest" to
           mapOf("id" to 3, "origin" to "https://a.test", "resources" to listOf("a", "b"))),

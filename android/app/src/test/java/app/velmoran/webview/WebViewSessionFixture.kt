@@ -88,8 +88,14 @@ internal abstract class ChromiumSide {
       client.onReceivedHttpAuthRequest(webView, it, host, realm)
     }
 
-  fun download(url: String) =
-    shadowOf(webView).downloadListener.onDownloadStart(url, "agent", null, "application/pdf", 1)
+  fun download(
+    url: String,
+    contentDisposition: String? = null,
+    mimeType: String? = "application/pdf",
+  ) =
+    shadowOf(webView)
+      .downloadListener
+      .onDownloadStart(url, "agent", contentDisposition, mimeType, 1)
 
   fun rendererGone(crashed: Boolean): Boolean =
     client.onRenderProcessGone(webView, app.velmoran.webview.rendererGone(crashed))
@@ -157,23 +163,33 @@ internal class TestHttpAuthHandler(private val firstAttempt: Boolean) : HttpAuth
 
 /** One [WebViewSession] on Robolectric's web view, and Chromium's side of it. */
 internal class WebViewSessionFixture(
-  host: ActivityHost = TestActivityHost(),
+  val host: TestActivityHost = TestActivityHost(),
   allowedHosts: List<String> = listOf(OWN_HOST),
+  /** Where downloads are redirected on their way. */
+  val hops: TestHops = TestHops(),
+  /** The activity host the session runs on: [host], unless a test hands in React Native's. */
+  activityHost: ActivityHost = host,
 ) : ChromiumSide() {
   val context: Context = RuntimeEnvironment.getApplication()
   val listener = RecordingWebViewListener()
   /** How many times the session wrote the cookies out. */
   var cookieFlushes = 0
+  /** The page side of each export channel the session made. */
+  val pageChannels = mutableListOf<TestPageChannel>()
   // As the view does: the session goes with its renderer.
   val session: WebViewSession =
     WebViewSession(
       context,
-      host,
+      activityHost,
       "Android VelMoranApp",
       listener,
       AllowedHosts(allowedHosts),
       onRendererGone = { session.destroy() },
       flushCookies = { cookieFlushes++ },
+      downloadParts =
+        DownloadParts(hops, atOnce) { _, receiver ->
+          TestPageChannel(receiver).also { pageChannels += it }
+        },
     )
   // The layout's other child is its refresh indicator.
   override val webView: WebView =
@@ -181,6 +197,10 @@ internal class WebViewSessionFixture(
       .map(session.layout::getChildAt)
       .filterIsInstance<WebView>()
       .single()
+
+  /** The shell's answer to the [n]th download question (1 for the first). */
+  fun answerDownload(n: Int, decision: String) =
+    session.answerDownload(listener.downloadIds[n - 1], decision)
 
   /** The shell's answer to the [n]th navigation question (1 for the first). */
   fun answer(n: Int, allow: Boolean) =
