@@ -47,7 +47,7 @@ class MainActivity : ReactActivity() {
   // Android may end the process in the background and recreate the activity from this state.
   override fun onSaveInstanceState(outState: Bundle) {
     super.onSaveInstanceState(outState)
-    PageRestore.process.saveInto(outState)
+    SavedActivityState.save(outState)
   }
 
   override fun onDestroy() {

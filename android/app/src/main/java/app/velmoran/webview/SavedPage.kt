@@ -36,16 +36,19 @@ internal class SavedPage(val url: String, private val webViewState: Bundle?) {
     /**
      * The whole saved state of an activity travels to the system in one Binder transaction, whose
      * buffer of 1 MB the process shares; past about this size the history is left out, and the
-     * page alone is kept.
+     * page alone is kept. An address can be longer than that by itself (up to 2 MB in Chromium,
+     * for pages that keep their state in it): such a page is not kept at all.
      */
     const val MAX_STATE_BYTES = 48 * 1024
 
-    /** What [webView] shows now; null when it shows nothing. */
+    /** What [webView] shows now; null when it shows nothing, or nothing that fits. */
     fun of(webView: WebView): SavedPage? {
       val state = Bundle()
       val history = webView.saveState(state) ?: return null
       val url = history.currentItem?.url ?: webView.url ?: return null
-      return SavedPage(url, state.takeIf { sizeOf(it) <= MAX_STATE_BYTES })
+      return listOf(SavedPage(url, state), SavedPage(url, null)).firstOrNull {
+        sizeOf(Bundle().also(it::writeTo)) <= MAX_STATE_BYTES
+      }
     }
 
     fun readFrom(savedInstanceState: Bundle?): SavedPage? {

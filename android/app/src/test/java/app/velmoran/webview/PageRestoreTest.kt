@@ -124,6 +124,18 @@ internal class PageRestoreTest {
   }
 
   @Test
+  fun `an address too long for the saved state by itself is not kept at all`() {
+    // A page that keeps its own state in its address, as drawing and sharing tools do.
+    val huge = "$START#${"x".repeat(SavedPage.MAX_STATE_BYTES)}"
+    val pages = PageRestore()
+    val shown = show(pages, START)
+    shown.visit(START, huge)
+    val outState = Bundle().also(pages::saveInto)
+    shown.view.drop()
+    assertTrue(outState.isEmpty)
+  }
+
+  @Test
   fun `nothing is saved without a web view on screen, as on the offline screen`() {
     val pages = PageRestore()
     val shown = show(pages, START)
