@@ -62,8 +62,8 @@ const steps = [
     checkAppIdentityTests(run);
   }],
   ['another site\'s configuration', checkAnotherConfiguration],
-  ['codegen and native contract', () =>
-    run(process.execPath, [path.join(__dirname, 'check-native.js'), path.join(scratch, 'codegen')])],
+  ['codegen', () =>
+    run(process.execPath, [path.join(__dirname, 'check-codegen.js'), path.join(scratch, 'codegen')])],
   ['app links (app.json and .env)', () => checkAppLinks(run), { readsConfiguration: true }],
   ['android layer on the JVM', runJvmChecks],
   ['android release bundle', () => {

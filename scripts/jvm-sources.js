@@ -2,7 +2,9 @@
 // Writes the sources Gradle would generate for android/app into one folder,
 // for the JVM build (android/jvm): the Java React Native's codegen writes for
 // the app's specs, BuildConfig, and the autolinking PackageList and entry
-// point.
+// point. Into a second folder, for the tests, it writes the app's specs as
+// codegen reads them (specs.json): the props, commands and events each
+// component declares, and the module names.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -19,9 +21,11 @@ const {
   packageList,
 } = require('./lib/gradle-generated');
 
-const outDir = process.argv[2];
-if (!outDir) {
-  throw new Error('usage: jvm-sources.js <output folder>');
+const [outDir, testResourcesDir] = process.argv.slice(2);
+if (!outDir || !testResourcesDir) {
+  throw new Error(
+    'usage: jvm-sources.js <sources folder> <test resources folder>',
+  );
 }
 
 function write({ file, text }) {
@@ -35,7 +39,8 @@ const codegenDir = `${outDir}-codegen`;
 fs.rmSync(codegenDir, { recursive: true, force: true });
 runCodegen(codegenDir);
 const generated = generatedJava(codegenDir);
-for (const name of appJavaClasses(appSpecs())) {
+const specs = appSpecs();
+for (const name of appJavaClasses(specs)) {
   const text = fs.readFileSync(generated(name), 'utf8');
   const pkg = text.match(/^package\s+([\w.]+)\s*;/m);
   if (!pkg) {
@@ -47,3 +52,16 @@ const settings = appSettings();
 write(buildConfig(settings));
 write(packageList());
 write(entryPoint(settings));
+
+fs.mkdirSync(testResourcesDir, { recursive: true });
+fs.writeFileSync(
+  path.join(testResourcesDir, 'specs.json'),
+  JSON.stringify(
+    {
+      modules: specs.modules,
+      components: Object.fromEntries(specs.components),
+    },
+    null,
+    2,
+  ),
+);
