@@ -1,7 +1,8 @@
 'use strict';
 // Writes the sources Gradle would generate for android/app into one folder,
 // for the JVM build (android/jvm): the Java React Native's codegen writes for
-// the app's specs, BuildConfig, and the autolinking PackageList and entry
+// the app's specs, BuildConfig, and the autolinking PackageList (with the
+// autolinked libraries, which android/jvm/autolinked compiles) and entry
 // point.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -18,6 +19,7 @@ const {
   entryPoint,
   packageList,
 } = require('./lib/gradle-generated');
+const { autolinkedLibraries } = require('./release/autolinked');
 
 const outDir = process.argv[2];
 if (!outDir) {
@@ -45,5 +47,5 @@ for (const name of appJavaClasses(appSpecs())) {
 }
 const settings = appSettings();
 write(buildConfig(settings));
-write(packageList());
+write(packageList(autolinkedLibraries()));
 write(entryPoint(settings));

@@ -136,16 +136,27 @@ function pluginTemplate(taskName) {
 }
 
 /**
- * The autolinking PackageList. The autolinked libraries are Gradle modules
- * of their own, not compiled here, so the list holds React Native's main
- * package only, as it does for an app without native libraries.
+ * The autolinking PackageList: React Native's main package and one instance
+ * of each autolinked library's, named by its whole class name, as the
+ * plugin's task writes it.
  */
-function packageList() {
+function packageList(libraries) {
+  const instances = libraries.map(({ name, packageImportPath, packageInstance }) => {
+    const fqcn = packageImportPath.match(/import\s+([\w.]+)\s*;/)?.[1];
+    if (!fqcn || !packageInstance) {
+      throw new Error(`${name}: no package class in its react-native config`);
+    }
+    const className = fqcn.slice(fqcn.lastIndexOf('.') + 1);
+    return `// ${name}\n      ${packageInstance.replace(
+      new RegExp(`\\b${className}\\b`),
+      fqcn,
+    )}`;
+  });
   return {
     file: path.join('com', 'facebook', 'react', 'PackageList.java'),
     text: pluginTemplate('GeneratePackageListTask').fill(
       '{{ packageClassInstances }}',
-      '',
+      instances.length === 0 ? '' : `,\n      ${instances.join(',\n      ')}`,
     ),
   };
 }
