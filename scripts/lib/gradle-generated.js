@@ -50,10 +50,11 @@ function appSettings() {
 }
 
 /**
- * BuildConfig of the debug build, as the Android Gradle plugin writes it,
- * with the fields React Native's plugin adds to the default config.
+ * BuildConfig of the debug build (or of `buildType`), as the Android Gradle
+ * plugin writes it, with the fields React Native's plugin adds to the
+ * default config.
  */
-function buildConfig(settings) {
+function buildConfig(settings, buildType = 'debug') {
   const custom = {
     IS_EDGE_TO_EDGE_ENABLED: settings.edgeToEdgeEnabled,
     IS_HERMES_ENABLED: settings.hermesEnabled,
@@ -66,11 +67,13 @@ function buildConfig(settings) {
     `package ${settings.namespace};`,
     '',
     'public final class BuildConfig {',
-    '  public static final boolean DEBUG = Boolean.parseBoolean("true");',
+    `  public static final boolean DEBUG = ${
+      buildType === 'debug' ? 'Boolean.parseBoolean("true")' : 'false'
+    };`,
     `  public static final String APPLICATION_ID = ${JSON.stringify(
       settings.applicationId,
     )};`,
-    '  public static final String BUILD_TYPE = "debug";',
+    `  public static final String BUILD_TYPE = ${JSON.stringify(buildType)};`,
     `  public static final int VERSION_CODE = ${settings.versionCode};`,
     `  public static final String VERSION_NAME = ${JSON.stringify(
       settings.versionName,

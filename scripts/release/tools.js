@@ -17,7 +17,7 @@ function listed(toolsDir, file) {
   return fs.readFileSync(list, 'utf8').trim();
 }
 
-/** The tools: { classpath, aapt2, androidJar }. */
+/** The tools: { classpath, aapt2, androidJar, agpJar }. */
 function buildTools(toolsDir = defaultToolsDir) {
   const aapt2Jar = listed(toolsDir, 'aapt2-jar.txt');
   const aapt2 = path.join(toolsDir, 'aapt2', process.platform === 'win32' ? 'aapt2.exe' : 'aapt2');
@@ -29,6 +29,7 @@ function buildTools(toolsDir = defaultToolsDir) {
     classpath: listed(toolsDir, 'tools-classpath.txt'),
     aapt2,
     androidJar: listed(toolsDir, 'android-jar.txt'),
+    agpJar: listed(toolsDir, 'agp-jar.txt'),
   };
 }
 
