@@ -12,6 +12,7 @@ const { checkConfiguration } = require('./check-config');
 const { checkAppIdentity } = require('./check-identity');
 const { runJvmChecks } = require('./jvm-check');
 const { checkAppLinks } = require('./app-links');
+const { assembleAndCheck } = require('./check-release');
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoran-check-'));
 const bin = name => path.join(root, 'node_modules', '.bin', name);
@@ -43,6 +44,9 @@ function runJest() {
   }
 }
 
+// The bytecode the bundle step makes, which the release build packages.
+let hermesBundle;
+
 const steps = [
   ['type check', () => {
     run(bin('tsc'), ['--noEmit']);
@@ -57,9 +61,16 @@ const steps = [
   ['app links (app.json and .env)', () => checkAppLinks(run)],
   ['android layer on the JVM', runJvmChecks],
   ['android release bundle', () => {
-    const { jsBytes, hbcBytes, modules } = buildAndroidBundle('index.js', path.join(scratch, 'bundle'));
+    const { jsBytes, hbc, hbcBytes, modules } = buildAndroidBundle('index.js', path.join(scratch, 'bundle'));
     console.log(`bundle: ${modules.length} modules, ${jsBytes} bytes of JavaScript, ${hbcBytes} bytes of Hermes bytecode`);
     checkBundledModules(modules);
+    hermesBundle = hbc;
+  }],
+  ['android release build (APK and App Bundle)', () => {
+    if (!hermesBundle) {
+      throw new Error('no Hermes bundle: the release bundle step failed');
+    }
+    assembleAndCheck({ hermesBundle, work: path.join(scratch, 'release') });
   }],
   ['browser layout', () =>
     run(process.execPath, [path.join(__dirname, 'check-gallery.js')])],

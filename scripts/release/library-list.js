@@ -1,0 +1,53 @@
+'use strict';
+// The app's one list of libraries (android/jvm/libraries/pom.xml) against
+// the graph Gradle resolves from the builds' own dependencies.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { root } = require('../lib/codegen');
+const { resolveLibraryGraph } = require('./library-graph');
+
+const listFile = path.join(root, 'android', 'jvm', 'libraries', 'pom.xml');
+
+/** The modules the list names: group, artifact, version, classifier, packaging. */
+function listedLibraries(pom = fs.readFileSync(listFile, 'utf8')) {
+  const body = pom.replace(/<!--[\s\S]*?-->/g, '').match(/<dependencies>([\s\S]*?)<\/dependencies>/)[1];
+  return [...body.matchAll(/<dependency>([\s\S]*?)<\/dependency>/g)].map(([, dependency]) => {
+    const field = name => dependency.match(new RegExp(`<${name}>\\s*([^<]*?)\\s*</${name}>`))?.[1];
+    return {
+      group: field('groupId'),
+      artifact: field('artifactId'),
+      version: field('version'),
+      classifier: field('classifier'),
+      packaging: field('type') ?? 'jar',
+    };
+  });
+}
+
+const id = l => `${l.group}:${l.artifact}`;
+const describe = l => `${id(l)}:${l.version}${l.classifier ? `:${l.classifier}` : ''} (${l.packaging})`;
+
+/** The differences between the list and the graph, as sentences. */
+function compareLibraries(listed, resolved) {
+  const byId = new Map(listed.map(l => [id(l), l]));
+  const faults = [];
+  for (const library of resolved) {
+    const entry = byId.get(id(library));
+    if (!entry) {
+      faults.push(`${describe(library)} is in the graph but not in android/jvm/libraries/pom.xml`);
+    } else if (describe(entry) !== describe(library)) {
+      faults.push(`the list has ${describe(entry)}; the graph resolves ${describe(library)}`);
+    }
+    byId.delete(id(library));
+  }
+  for (const entry of byId.values()) {
+    faults.push(`${describe(entry)} is listed, but nothing in the graph asks for it`);
+  }
+  return faults;
+}
+
+function checkLibraryList() {
+  return compareLibraries(listedLibraries(), resolveLibraryGraph());
+}
+
+module.exports = { checkLibraryList, compareLibraries, listedLibraries };
