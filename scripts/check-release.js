@@ -19,8 +19,14 @@ const {
   checkNativeLibraries,
 } = require('./release/checks');
 const { checkLibraryList } = require('./release/library-list');
-const { abis, contents, packageApk, packageBundle } = require('./release/package');
+const {
+  abis,
+  contents,
+  packageApk,
+  packageBundle,
+} = require('./release/package');
 const { minSdk, targetSdk } = require('./release/resources');
+const { runLint } = require('./release/lint');
 const { buildTools } = require('./release/tools');
 const { run } = require('./release/assemble');
 
@@ -29,8 +35,17 @@ const step = 'android release build';
 // What MainActivity handles itself rather than being made again: React
 // Native's delegate would otherwise destroy the React host and the web view.
 const configChanges = [
-  'keyboard', 'keyboardHidden', 'orientation', 'screenLayout', 'screenSize',
-  'smallestScreenSize', 'uiMode', 'locale', 'layoutDirection', 'fontScale', 'density',
+  'keyboard',
+  'keyboardHidden',
+  'orientation',
+  'screenLayout',
+  'screenSize',
+  'smallestScreenSize',
+  'uiMode',
+  'locale',
+  'layoutDirection',
+  'fontScale',
+  'density',
 ];
 
 // R8 diagnostics kept on purpose, each with why. Empty: every library's
@@ -44,7 +59,9 @@ const mb = bytes => `${(bytes / MB).toFixed(2)} MB`;
 function report(what, faults, passed) {
   if (faults.length > 0) {
     faults.forEach(fault => console.error(`  ${what}: ${fault}`));
-    throw new Error(`${what}: ${faults.length} fault${faults.length === 1 ? '' : 's'}`);
+    throw new Error(
+      `${what}: ${faults.length} fault${faults.length === 1 ? '' : 's'}`,
+    );
   }
   console.log(`release: ${what}: ${passed}`);
 }
@@ -57,25 +74,47 @@ function report(what, faults, passed) {
 function assembleAndCheck({ hermesBundle, work, plant = {} }) {
   const jdk = chooseJdk();
   if (jdk.major === undefined || jdk.major < 17) {
-    skipCheck(step, 'no JDK 17 or newer on the PATH; it needs JDK 17 or newer and Maven');
+    skipCheck(
+      step,
+      'no JDK 17 or newer on the PATH; it needs JDK 17 or newer and Maven',
+    );
     return undefined;
   }
   if (!fs.existsSync(path.join(linked, 'resources.ap_'))) {
-    throw new Error('the JVM build has not linked the resources (android/jvm): its step failed or did not run');
+    throw new Error(
+      'the JVM build has not linked the resources (android/jvm): its step failed or did not run',
+    );
   }
   fs.mkdirSync(work, { recursive: true });
   const tools = buildTools();
 
-  report('library list', checkLibraryList(), 'the graph Gradle resolves, module for module');
+  report(
+    'library list',
+    checkLibraryList(),
+    'the graph Gradle resolves, module for module',
+  );
 
   const shrunk = shrink({ tools, work, adjustRules: plant.adjustRules });
-  report('R8', r8Problems(shrunk.log, allowedR8Warnings), `R8 ${shrunk.r8Version}, full mode, min API ${minSdk}, no warning`);
+  report(
+    'R8',
+    r8Problems(shrunk.log, allowedR8Warnings),
+    `R8 ${shrunk.r8Version}, full mode, min API ${minSdk}, no warning`,
+  );
 
-  const parts = { ...contents({ dex: shrunk.dex, javaResources: shrunk.javaResources, hermesBundle }), tools };
+  const parts = {
+    ...contents({
+      dex: shrunk.dex,
+      javaResources: shrunk.javaResources,
+      hermesBundle,
+    }),
+    tools,
+  };
   const apk = packageApk({ work, parts, storedNative: !plant.compressNative });
   const aab = packageBundle({ work, parts });
 
-  const identity = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'));
+  const identity = JSON.parse(
+    fs.readFileSync(path.join(root, 'app.json'), 'utf8'),
+  );
   const aapt2 = args => run(tools.aapt2, args, `aapt2 ${args[0]} ${args[1]}`);
   report(
     'badging',
@@ -90,35 +129,84 @@ function assembleAndCheck({ hermesBundle, work, plant = {} }) {
     `${identity.applicationId} ${identity.versionName} (${identity.versionCode}), "${identity.displayName}", SDK ${minSdk}–${targetSdk}, the README's permissions`,
   );
 
-  const manifest = fs.readFileSync(path.join(linked, 'AndroidManifest.xml'), 'utf8');
+  const manifest = fs.readFileSync(
+    path.join(linked, 'AndroidManifest.xml'),
+    'utf8',
+  );
   const { hosts } = projectAppLinkHosts(root);
   report(
     'merged manifest',
-    checkManifest({ manifest, hosts, activity: 'app.velmoran.MainActivity', configChanges }),
-    `App Links for ${hosts.length} host${hosts.length === 1 ? '' : 's'}, only the launcher exported, no backup, ${configChanges.length} configuration changes handled`,
+    checkManifest({
+      manifest,
+      hosts,
+      activity: 'app.velmoran.MainActivity',
+      configChanges,
+    }),
+    `App Links for ${hosts.length} host${
+      hosts.length === 1 ? '' : 's'
+    }, only the launcher exported, no backup, ${
+      configChanges.length
+    } configuration changes handled`,
   );
 
   const abiList = abis();
   report(
     'native libraries',
     checkNativeLibraries({ apk, abis: abiList }),
-    `stored and on 16 KB pages for ${abiList.join(', ')}; libappmodules.so, which React Native's build compiles from codegen's C++ with the NDK, is the one library not built here`,
+    `stored and on 16 KB pages for ${abiList.join(
+      ', ',
+    )}; libappmodules.so, which React Native's build compiles from codegen's C++ with the NDK, is the one library not built here`,
   );
 
   const jvm = path.join(root, 'android', 'jvm');
   const names = checkDexNames({
     apk,
     manifest,
-    codegenDir: path.join(jvm, 'app', 'target', 'generated-sources', 'android-codegen'),
+    codegenDir: path.join(
+      jvm,
+      'app',
+      'target',
+      'generated-sources',
+      'android-codegen',
+    ),
     appClasses: path.join(jvm, 'app', 'target', 'classes'),
   });
-  report('dex', names.faults, `${names.checked.length} classes React Native or Android reach by name are there under their names`);
+  report(
+    'dex',
+    names.faults,
+    `${names.checked.length} classes React Native or Android reach by name are there under their names`,
+  );
 
   const dexBytes = parts.dex.reduce((sum, entry) => sum + entry.data.length, 0);
   console.log(
-    `release: app-release.apk ${mb(fs.statSync(apk).size)} (signed, v2 and v3), app-release.aab ${mb(fs.statSync(aab).size)} (bundletool validate passed), dex ${mb(dexBytes)}`,
+    `release: app-release.apk ${mb(
+      fs.statSync(apk).size,
+    )} (signed, v2 and v3), app-release.aab ${mb(
+      fs.statSync(aab).size,
+    )} (bundletool validate passed), dex ${mb(dexBytes)}`,
   );
   return { apk, aab, dexBytes, tools };
 }
 
-module.exports = { assembleAndCheck, configChanges, step };
+/** Android Lint over the app; `work` a scratch folder. */
+function lintApp({ work }) {
+  const jdk = chooseJdk();
+  if (jdk.major === undefined || jdk.major < 17) {
+    skipCheck(
+      'android lint',
+      'no JDK 17 or newer on the PATH; it needs JDK 17 or newer and Maven',
+    );
+    return;
+  }
+  if (!fs.existsSync(path.join(linked, 'AndroidManifest.xml'))) {
+    throw new Error(
+      'the JVM build has not merged the manifest (android/jvm): its step failed or did not run',
+    );
+  }
+  const { text } = runLint({ work });
+  console.log(
+    `lint: ${text} (minSdk ${minSdk}, targetSdk ${targetSdk}, compileSdk 37, warnings as errors, android/app/lint.xml)`,
+  );
+}
+
+module.exports = { assembleAndCheck, configChanges, lintApp, step };

@@ -12,7 +12,7 @@ const { checkConfiguration } = require('./check-config');
 const { checkAppIdentity } = require('./check-identity');
 const { runJvmChecks } = require('./jvm-check');
 const { checkAppLinks } = require('./app-links');
-const { assembleAndCheck } = require('./check-release');
+const { assembleAndCheck, lintApp } = require('./check-release');
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoran-check-'));
 const bin = name => path.join(root, 'node_modules', '.bin', name);
@@ -72,6 +72,7 @@ const steps = [
     }
     assembleAndCheck({ hermesBundle, work: path.join(scratch, 'release') });
   }],
+  ['android lint', () => lintApp({ work: path.join(scratch, 'lint') })],
   ['browser layout', () =>
     run(process.execPath, [path.join(__dirname, 'check-gallery.js')])],
 ];

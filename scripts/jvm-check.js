@@ -99,7 +99,7 @@ const sdkFor = major => (major >= 21 ? 36 : 35);
 const tooOldWarning =
   /^\[Robolectric\] WARN: Android SDK \d+ requires Java \d+.*\n?/gm;
 // Maven's quiet mode ends its lines with a colour reset, even in batch mode.
-const colourReset = /\x1b\[0m/g;
+const colourReset = new RegExp(`${String.fromCharCode(27)}\\[0m`, 'g');
 const cleaned = text =>
   (text ?? '').replace(colourReset, '').replace(tooOldWarning, '');
 

@@ -144,17 +144,19 @@ function pluginTemplate(taskName) {
  * plugin's task writes it.
  */
 function packageList(libraries) {
-  const instances = libraries.map(({ name, packageImportPath, packageInstance }) => {
-    const fqcn = packageImportPath.match(/import\s+([\w.]+)\s*;/)?.[1];
-    if (!fqcn || !packageInstance) {
-      throw new Error(`${name}: no package class in its react-native config`);
-    }
-    const className = fqcn.slice(fqcn.lastIndexOf('.') + 1);
-    return `// ${name}\n      ${packageInstance.replace(
-      new RegExp(`\\b${className}\\b`),
-      fqcn,
-    )}`;
-  });
+  const instances = libraries.map(
+    ({ name, packageImportPath, packageInstance }) => {
+      const fqcn = packageImportPath.match(/import\s+([\w.]+)\s*;/)?.[1];
+      if (!fqcn || !packageInstance) {
+        throw new Error(`${name}: no package class in its react-native config`);
+      }
+      const className = fqcn.slice(fqcn.lastIndexOf('.') + 1);
+      return `// ${name}\n      ${packageInstance.replace(
+        new RegExp(`\\b${className}\\b`),
+        fqcn,
+      )}`;
+    },
+  );
   return {
     file: path.join('com', 'facebook', 'react', 'PackageList.java'),
     text: pluginTemplate('GeneratePackageListTask').fill(

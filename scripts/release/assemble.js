@@ -10,9 +10,7 @@ const path = require('node:path');
 
 const { root } = require('../lib/codegen');
 const { appSettings, buildConfig } = require('../lib/gradle-generated');
-const { autolinkedLibraries } = require('./autolinked');
 const { minSdk } = require('./resources');
-const { buildTools } = require('./tools');
 const { openZip, writeZip } = require('./zip');
 
 const jvm = path.join(root, 'android', 'jvm');
@@ -27,7 +25,11 @@ function run(command, args, what, options = {}) {
   });
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`${what} failed (exit ${result.status ?? result.error?.message}): see above`);
+    throw new Error(
+      `${what} failed (exit ${
+        result.status ?? result.error?.message
+      }): see above`,
+    );
   }
   return result.stdout + result.stderr;
 }
@@ -55,7 +57,11 @@ function jarOfClasses(dir, out, keep = () => true) {
 
 /** The JDK running the tools, whose classes R8 reads beside the framework's. */
 function javaHome() {
-  const out = run('java', ['-XshowSettings:properties', '-version'], 'java -version');
+  const out = run(
+    'java',
+    ['-XshowSettings:properties', '-version'],
+    'java -version',
+  );
   return out.match(/^\s*java\.home = (.+)$/m)[1].trim();
 }
 
@@ -67,34 +73,59 @@ function embeddedRules(jar, r8Version) {
   const atLeast = v => {
     const w = v.split('.').map(Number);
     for (let i = 0; i < 3; i++) {
-      if ((version[i] ?? 0) !== (w[i] ?? 0)) return (version[i] ?? 0) > (w[i] ?? 0);
+      if ((version[i] ?? 0) !== (w[i] ?? 0))
+        return (version[i] ?? 0) > (w[i] ?? 0);
     }
     return true;
   };
-  const targeted = zip.entries.filter(e => e.name.startsWith('META-INF/com.android.tools/') && !e.name.endsWith('/'));
-  const chosen = targeted.length > 0
-    ? targeted.filter(e => {
-        const folder = e.name.split('/')[2];
-        const from = folder.match(/-from-([\d.]+)/)?.[1];
-        const upto = folder.match(/-upto-([\d.]+)/)?.[1];
-        return folder.startsWith('r8') && (!from || atLeast(from)) && (!upto || !atLeast(upto));
-      })
-    : zip.entries.filter(e => e.name.startsWith('META-INF/proguard/') && !e.name.endsWith('/'));
-  return chosen.map(e => ({ source: `${path.basename(jar)}!/${e.name}`, text: zip.read(e.name).toString('utf8') }));
+  const targeted = zip.entries.filter(
+    e =>
+      e.name.startsWith('META-INF/com.android.tools/') && !e.name.endsWith('/'),
+  );
+  const chosen =
+    targeted.length > 0
+      ? targeted.filter(e => {
+          const folder = e.name.split('/')[2];
+          const from = folder.match(/-from-([\d.]+)/)?.[1];
+          const upto = folder.match(/-upto-([\d.]+)/)?.[1];
+          return (
+            folder.startsWith('r8') &&
+            (!from || atLeast(from)) &&
+            (!upto || !atLeast(upto))
+          );
+        })
+      : zip.entries.filter(
+          e => e.name.startsWith('META-INF/proguard/') && !e.name.endsWith('/'),
+        );
+  return chosen.map(e => ({
+    source: `${path.basename(jar)}!/${e.name}`,
+    text: zip.read(e.name).toString('utf8'),
+  }));
 }
 
 /** The libraries' jars and rules, and the folders of their AARs. */
 function libraryInputs() {
-  const aars = JSON.parse(fs.readFileSync(path.join(linked, 'libraries.json'), 'utf8')).filter(l => l.dir);
-  const plainJars = fs.readFileSync(path.join(jvm, 'libraries', 'target', 'jars.txt'), 'utf8').trim().split(path.delimiter).filter(Boolean);
-  const aarJars = aars.flatMap(aar => [
-    path.join(aar.dir, 'classes.jar'),
-    ...filesUnder(path.join(aar.dir, 'libs')).filter(f => f.endsWith('.jar')),
-  ]).filter(f => fs.existsSync(f));
+  const aars = JSON.parse(
+    fs.readFileSync(path.join(linked, 'libraries.json'), 'utf8'),
+  ).filter(l => l.dir);
+  const plainJars = fs
+    .readFileSync(path.join(jvm, 'libraries', 'target', 'jars.txt'), 'utf8')
+    .trim()
+    .split(path.delimiter)
+    .filter(Boolean);
+  const aarJars = aars
+    .flatMap(aar => [
+      path.join(aar.dir, 'classes.jar'),
+      ...filesUnder(path.join(aar.dir, 'libs')).filter(f => f.endsWith('.jar')),
+    ])
+    .filter(f => fs.existsSync(f));
   const consumerRules = aars
     .map(aar => path.join(aar.dir, 'proguard.txt'))
     .filter(f => fs.existsSync(f))
-    .map(f => ({ source: path.relative(linked, f), text: fs.readFileSync(f, 'utf8') }));
+    .map(f => ({
+      source: path.relative(linked, f),
+      text: fs.readFileSync(f, 'utf8'),
+    }));
   return { aars, jars: [...aarJars, ...plainJars], consumerRules };
 }
 
@@ -125,17 +156,33 @@ function splitJars(jars, work) {
     const classes = [];
     for (const entry of zip.entries) {
       if (entry.name.endsWith('/')) continue;
-      if (entry.name.endsWith('.class') && !/(^|\/)module-info\.class$/.test(entry.name)) {
-        classes.push({ name: entry.name, raw: zip.raw(entry), method: entry.method, crc: entry.crc, size: entry.size });
-      } else if (!javaResourceExcludes.some(pattern => pattern.test(entry.name))) {
+      if (
+        entry.name.endsWith('.class') &&
+        !/(^|\/)module-info\.class$/.test(entry.name)
+      ) {
+        classes.push({
+          name: entry.name,
+          raw: zip.raw(entry),
+          method: entry.method,
+          crc: entry.crc,
+          size: entry.size,
+        });
+      } else if (
+        !javaResourceExcludes.some(pattern => pattern.test(entry.name))
+      ) {
         const seen = resources.get(entry.name);
         if (seen) {
-          throw new Error(`two Java resources at ${entry.name}: in ${seen.jar} and ${jar}`);
+          throw new Error(
+            `two Java resources at ${entry.name}: in ${seen.jar} and ${jar}`,
+          );
         }
         resources.set(entry.name, { jar, data: zip.read(entry.name) });
       }
     }
-    const out = path.join(folder, `${String(i).padStart(3, '0')}-${path.basename(jar)}`);
+    const out = path.join(
+      folder,
+      `${String(i).padStart(3, '0')}-${path.basename(jar)}`,
+    );
     writeZip(out, classes);
     return out;
   });
@@ -162,8 +209,13 @@ function r8Problems(log, allowed) {
 /** proguard-android-optimize.txt, which the plugin writes from the files in its jar. */
 function defaultRules(agpJar) {
   const zip = openZip(agpJar);
-  const part = name => zip.read(`com/android/build/gradle/${name}`).toString('utf8');
-  return [part('proguard-header.txt'), part('proguard-optimizations.txt'), part('proguard-common.txt')].join('\n');
+  const part = name =>
+    zip.read(`com/android/build/gradle/${name}`).toString('utf8');
+  return [
+    part('proguard-header.txt'),
+    part('proguard-optimizations.txt'),
+    part('proguard-common.txt'),
+  ].join('\n');
 }
 
 /**
@@ -179,27 +231,75 @@ function shrink({ tools, work, adjustRules = rules => rules }) {
   const configSource = path.join(configDir, path.basename(releaseConfig.file));
   fs.writeFileSync(configSource, releaseConfig.text);
   const configClasses = path.join(configDir, 'classes');
-  run('javac', ['--release', '17', '-nowarn', '-d', configClasses, configSource], 'javac of BuildConfig');
-  const buildConfigClass = releaseConfig.file.replace(/\.java$/, '.class').split(path.sep).join('/');
+  run(
+    'javac',
+    ['--release', '17', '-nowarn', '-d', configClasses, configSource],
+    'javac of BuildConfig',
+  );
+  const buildConfigClass = releaseConfig.file
+    .replace(/\.java$/, '.class')
+    .split(path.sep)
+    .join('/');
 
-  const rPackages = filesUnder(path.join(jvm, 'libraries', 'target', 'generated-sources', 'aar-r'))
+  const rPackages = filesUnder(
+    path.join(jvm, 'libraries', 'target', 'generated-sources', 'aar-r'),
+  )
     .filter(f => f.endsWith('.java'))
-    .map(f => path.relative(path.join(jvm, 'libraries', 'target', 'generated-sources', 'aar-r'), f).split(path.sep).join('/').replace(/\.java$/, ''));
-  const isR = name => rPackages.some(r => name === `${r}.class` || name.startsWith(`${r}$`));
+    .map(f =>
+      path
+        .relative(
+          path.join(jvm, 'libraries', 'target', 'generated-sources', 'aar-r'),
+          f,
+        )
+        .split(path.sep)
+        .join('/')
+        .replace(/\.java$/, ''),
+    );
+  const isR = name =>
+    rPackages.some(r => name === `${r}.class` || name.startsWith(`${r}$`));
   const program = [
-    jarOfClasses(path.join(jvm, 'app', 'target', 'classes'), path.join(work, 'app.jar'), name => name !== buildConfigClass),
+    jarOfClasses(
+      path.join(jvm, 'app', 'target', 'classes'),
+      path.join(work, 'app.jar'),
+      name => name !== buildConfigClass,
+    ),
     jarOfClasses(configClasses, path.join(work, 'build-config.jar')),
-    jarOfClasses(path.join(jvm, 'autolinked', 'target', 'classes'), path.join(work, 'autolinked.jar')),
-    jarOfClasses(path.join(jvm, 'libraries', 'target', 'classes'), path.join(work, 'r.jar'), isR),
+    jarOfClasses(
+      path.join(jvm, 'autolinked', 'target', 'classes'),
+      path.join(work, 'autolinked.jar'),
+    ),
+    jarOfClasses(
+      path.join(jvm, 'libraries', 'target', 'classes'),
+      path.join(work, 'r.jar'),
+      isR,
+    ),
   ];
   const libraries = libraryInputs();
-  const r8Version = run('java', ['-cp', tools.classpath, 'com.android.tools.r8.R8', '--version'], 'R8 --version').match(/R8 ([\d.]+)/)[1];
+  const r8Version = run(
+    'java',
+    ['-cp', tools.classpath, 'com.android.tools.r8.R8', '--version'],
+    'R8 --version',
+  ).match(/R8 ([\d.]+)/)[1];
   const rules = adjustRules([
-    { source: 'proguard-android-optimize.txt', text: defaultRules(tools.agpJar) },
-    { source: 'android/app/proguard-rules.pro', text: fs.readFileSync(path.join(root, 'android', 'app', 'proguard-rules.pro'), 'utf8') },
-    { source: 'aapt-rules.pro', text: fs.readFileSync(path.join(linked, 'aapt-rules.pro'), 'utf8') },
+    {
+      source: 'proguard-android-optimize.txt',
+      text: defaultRules(tools.agpJar),
+    },
+    {
+      source: 'android/app/proguard-rules.pro',
+      text: fs.readFileSync(
+        path.join(root, 'android', 'app', 'proguard-rules.pro'),
+        'utf8',
+      ),
+    },
+    {
+      source: 'aapt-rules.pro',
+      text: fs.readFileSync(path.join(linked, 'aapt-rules.pro'), 'utf8'),
+    },
     ...libraries.consumerRules,
-    ...[...program, ...libraries.jars].flatMap(jar => embeddedRules(jar, r8Version)),
+    ...[...program, ...libraries.jars].flatMap(jar =>
+      embeddedRules(jar, r8Version),
+    ),
   ]);
   const rulesDir = path.join(work, 'rules');
   fs.rmSync(rulesDir, { recursive: true, force: true });
@@ -235,7 +335,23 @@ function shrink({ tools, work, adjustRules = rules => rules }) {
     ],
     'R8',
   );
-  return { dex: out, log, r8Version, libraries, javaResources: split.resources };
+  return {
+    dex: out,
+    log,
+    r8Version,
+    libraries,
+    javaResources: split.resources,
+  };
 }
 
-module.exports = { r8Problems, filesUnder, jarOfClasses, javaHome, libraryInputs, linked, run, shrink, PAGE };
+module.exports = {
+  r8Problems,
+  filesUnder,
+  jarOfClasses,
+  javaHome,
+  libraryInputs,
+  linked,
+  run,
+  shrink,
+  PAGE,
+};

@@ -13,12 +13,18 @@ function autolinkedLibraries() {
   if (cached) {
     return cached;
   }
-  const cli = require.resolve('@react-native-community/cli/build/bin.js', { paths: [root] });
-  const result = spawnSync(process.execPath, [cli, 'config', '--platform', 'android'], {
-    cwd: root,
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
+  const cli = require.resolve('@react-native-community/cli/build/bin.js', {
+    paths: [root],
   });
+  const result = spawnSync(
+    process.execPath,
+    [cli, 'config', '--platform', 'android'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
   if (result.status !== 0) {
     process.stderr.write(result.stderr);
     throw new Error(`react-native config exited with ${result.status}`);
@@ -28,7 +34,10 @@ function autolinkedLibraries() {
     .filter(([, d]) => d.platforms?.android)
     .map(([name, d]) => {
       const android = d.platforms.android;
-      const gradle = fs.readFileSync(path.join(android.sourceDir, 'build.gradle'), 'utf8');
+      const gradle = fs.readFileSync(
+        path.join(android.sourceDir, 'build.gradle'),
+        'utf8',
+      );
       const namespace = gradle.match(/^\s*namespace\s*=?\s*["']([^"']+)["']/m);
       if (!namespace) {
         throw new Error(`${name}: no namespace in its build.gradle`);
@@ -53,12 +62,17 @@ const oldArchitecture = /(^|\/)(paper|oldarch)(\/|$)/;
 
 /** The source folders of `library` that its Gradle build compiles for the new architecture. */
 function sourceFolders(library) {
-  const gradle = fs.readFileSync(path.join(library.androidDir, 'build.gradle'), 'utf8');
+  const gradle = fs.readFileSync(
+    path.join(library.androidDir, 'build.gradle'),
+    'utf8',
+  );
   const named = [...gradle.matchAll(/["'](src\/[\w./-]+)["']/g)].map(m => m[1]);
   return [...new Set(['src/main/java', 'src/main/kotlin', ...named])]
     .filter(folder => !oldArchitecture.test(folder))
     .map(folder => path.join(library.androidDir, folder))
-    .filter(folder => fs.existsSync(folder) && fs.statSync(folder).isDirectory());
+    .filter(
+      folder => fs.existsSync(folder) && fs.statSync(folder).isDirectory(),
+    );
 }
 
 /**
@@ -70,15 +84,26 @@ function runLibraryCodegen(library, outDir) {
   if (!codegen?.jsSrcsDir) {
     return;
   }
-  const reactNative = path.dirname(require.resolve('react-native/package.json', { paths: [root] }));
+  const reactNative = path.dirname(
+    require.resolve('react-native/package.json', { paths: [root] }),
+  );
   const codegenDir = path.dirname(
-    require.resolve('@react-native/codegen/package.json', { paths: [reactNative] }),
+    require.resolve('@react-native/codegen/package.json', {
+      paths: [reactNative],
+    }),
   );
   const { combineSchemasInFileList } = require(path.join(
-    codegenDir, 'lib', 'cli', 'combine', 'combine-js-to-schema.js',
+    codegenDir,
+    'lib',
+    'cli',
+    'combine',
+    'combine-js-to-schema.js',
   ));
   const { generateSpecFromInMemorySchema } = require(path.join(
-    reactNative, 'scripts', 'codegen', 'generate-specs-cli-executor.js',
+    reactNative,
+    'scripts',
+    'codegen',
+    'generate-specs-cli-executor.js',
   ));
   const schema = combineSchemasInFileList(
     [path.join(library.packageDir, codegen.jsSrcsDir)],
@@ -106,15 +131,25 @@ const buildConfigValues = {
  * release build that declares fields (buildConfigField).
  */
 function libraryBuildConfig(library) {
-  const gradle = fs.readFileSync(path.join(library.androidDir, 'build.gradle'), 'utf8');
+  const gradle = fs.readFileSync(
+    path.join(library.androidDir, 'build.gradle'),
+    'utf8',
+  );
   const fields = [
-    ...gradle.matchAll(/^\s*buildConfigField(\s*\(|\s)\s*"(\w+)"\s*,\s*"(\w+)"\s*,\s*(.*?)\s*$/gm),
+    ...gradle.matchAll(
+      /^\s*buildConfigField(\s*\(|\s)\s*"(\w+)"\s*,\s*"(\w+)"\s*,\s*(.*?)\s*$/gm,
+    ),
   ].map(([, open, type, name, text]) => {
     // buildConfigField("boolean", "NAME", value) or buildConfigField "boolean", "NAME", value
-    const expression = open.includes('(') ? text.replace(/\)$/, '').trim() : text;
-    const value = buildConfigValues[expression] ?? expression.match(/^"(.*)"$/)?.[1];
+    const expression = open.includes('(')
+      ? text.replace(/\)$/, '').trim()
+      : text;
+    const value =
+      buildConfigValues[expression] ?? expression.match(/^"(.*)"$/)?.[1];
     if (value === undefined) {
-      throw new Error(`${library.name}: buildConfigField ${name} = ${expression}, of a value not known here`);
+      throw new Error(
+        `${library.name}: buildConfigField ${name} = ${expression}, of a value not known here`,
+      );
     }
     return `  public static final ${type} ${name} = ${value};`;
   });
@@ -147,7 +182,8 @@ function writeAutolinkedSources(outDir) {
     for (const folder of sourceFolders(library)) {
       fs.cpSync(folder, outDir, {
         recursive: true,
-        filter: source => fs.statSync(source).isDirectory() || /\.(java|kt)$/.test(source),
+        filter: source =>
+          fs.statSync(source).isDirectory() || /\.(java|kt)$/.test(source),
       });
     }
     const codegenOut = `${outDir}-codegen/${library.namespace}`;
@@ -159,7 +195,11 @@ function writeAutolinkedSources(outDir) {
     }
     const buildConfig = libraryBuildConfig(library);
     if (buildConfig) {
-      const file = path.join(outDir, ...library.namespace.split('.'), 'BuildConfig.java');
+      const file = path.join(
+        outDir,
+        ...library.namespace.split('.'),
+        'BuildConfig.java',
+      );
       fs.mkdirSync(path.dirname(file), { recursive: true });
       fs.writeFileSync(file, buildConfig);
     }

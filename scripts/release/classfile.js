@@ -24,7 +24,21 @@ function classNames(buffer) {
       at += 9;
       i++;
     } else {
-      const sizes = { 3: 5, 4: 5, 8: 3, 9: 5, 10: 5, 11: 5, 12: 5, 15: 4, 16: 3, 17: 5, 18: 5, 19: 3, 20: 3 };
+      const sizes = {
+        3: 5,
+        4: 5,
+        8: 3,
+        9: 5,
+        10: 5,
+        11: 5,
+        12: 5,
+        15: 4,
+        16: 3,
+        17: 5,
+        18: 5,
+        19: 3,
+        20: 3,
+      };
       if (!sizes[tag]) {
         throw new Error(`constant pool tag ${tag}`);
       }
@@ -32,7 +46,10 @@ function classNames(buffer) {
     }
   }
   const name = index => utf8.get(classes.get(index))?.replace(/\//g, '.');
-  return { name: name(buffer.readUInt16BE(at + 2)), superName: name(buffer.readUInt16BE(at + 4)) };
+  return {
+    name: name(buffer.readUInt16BE(at + 2)),
+    superName: name(buffer.readUInt16BE(at + 4)),
+  };
 }
 
 module.exports = { classNames };

@@ -1,4 +1,5 @@
 'use strict';
+/* eslint-disable no-bitwise -- the dex format's variable-length integers */
 // Reads the classes a dex file defines and the methods it names, by their
 // Java names (app.velmoran.MainActivity), from the dex format's id tables.
 

@@ -20,11 +20,15 @@ const key = ({ group, artifact }) => `${group}:${artifact}`;
 const notServedHere = {
   'com.facebook.fresco:3.7.0': '3.6.0',
 };
-const served = d => ({ ...d, version: notServedHere[`${d.group}:${d.version}`] ?? d.version });
+const served = d => ({
+  ...d,
+  version: notServedHere[`${d.group}:${d.version}`] ?? d.version,
+});
 
 /** Gradle's version order, enough for release versions and their -alpha/-rc tails. */
 function compareVersions(a, b) {
-  const parts = v => v.split(/[.-]/).map(p => (/^\d+$/.test(p) ? Number(p) : p));
+  const parts = v =>
+    v.split(/[.-]/).map(p => (/^\d+$/.test(p) ? Number(p) : p));
   const [pa, pb] = [parts(a), parts(b)];
   for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
     const [x, y] = [pa[i], pb[i]];
@@ -51,7 +55,8 @@ function readGradle(file) {
 // (`+`) and variables are resolved by the caller.
 function declaredDependencies(gradle) {
   const found = [];
-  const pattern = /^\s*(?:implementation|api)\s*\(?\s*["']([^"':\s]+):([^"':\s]+)(?::([^"'\s]+))?["']/gm;
+  const pattern =
+    /^\s*(?:implementation|api)\s*\(?\s*["']([^"':\s]+):([^"':\s]+)(?::([^"'\s]+))?["']/gm;
   for (const [, group, artifact, version] of gradle.matchAll(pattern)) {
     found.push({ group, artifact, version });
   }
@@ -64,32 +69,67 @@ function declaredDependencies(gradle) {
  * react-android in for a library's `react-native:+`.
  */
 function rootRequests() {
-  const reactNative = require(path.join(root, 'node_modules', 'react-native', 'package.json'));
+  const reactNative = require(path.join(
+    root,
+    'node_modules',
+    'react-native',
+    'package.json',
+  ));
   const hermes = readGradle(
-    path.join(root, 'node_modules', 'react-native', 'sdks', 'hermes-engine', 'version.properties'),
+    path.join(
+      root,
+      'node_modules',
+      'react-native',
+      'sdks',
+      'hermes-engine',
+      'version.properties',
+    ),
   ).match(/^HERMES_VERSION_NAME=(\S+)/m)[1];
-  const kotlinVersion = readGradle(path.join(root, 'android', 'build.gradle')).match(
-    /kotlinVersion\s*=\s*"([^"]+)"/,
-  )[1];
+  const kotlinVersion = readGradle(
+    path.join(root, 'android', 'build.gradle'),
+  ).match(/kotlinVersion\s*=\s*"([^"]+)"/)[1];
   const pinned = {
-    'com.facebook.react:react-android': { group: 'com.facebook.react', artifact: 'react-android', version: reactNative.version },
-    'com.facebook.react:react-native': { group: 'com.facebook.react', artifact: 'react-android', version: reactNative.version },
-    'com.facebook.react:hermes-android': { group: 'com.facebook.hermes', artifact: 'hermes-android', version: hermes },
+    'com.facebook.react:react-android': {
+      group: 'com.facebook.react',
+      artifact: 'react-android',
+      version: reactNative.version,
+    },
+    'com.facebook.react:react-native': {
+      group: 'com.facebook.react',
+      artifact: 'react-android',
+      version: reactNative.version,
+    },
+    'com.facebook.react:hermes-android': {
+      group: 'com.facebook.hermes',
+      artifact: 'hermes-android',
+      version: hermes,
+    },
   };
   const builds = [
     path.join(root, 'android', 'app', 'build.gradle'),
-    ...autolinkedLibraries().map(library => path.join(library.androidDir, 'build.gradle')),
+    ...autolinkedLibraries().map(library =>
+      path.join(library.androidDir, 'build.gradle'),
+    ),
   ];
   const requests = [
     // The Kotlin Gradle plugin adds the standard library at its own version.
-    { group: 'org.jetbrains.kotlin', artifact: 'kotlin-stdlib', version: kotlinVersion },
+    {
+      group: 'org.jetbrains.kotlin',
+      artifact: 'kotlin-stdlib',
+      version: kotlinVersion,
+    },
   ];
   for (const build of builds) {
     for (const dependency of declaredDependencies(readGradle(build))) {
       const request = pinned[key(dependency)] ?? dependency;
-      const version = request.version?.replace(/^\$\{?kotlin_?[vV]ersion\}?$/, kotlinVersion);
+      const version = request.version?.replace(
+        /^\$\{?kotlin_?[vV]ersion\}?$/,
+        kotlinVersion,
+      );
       if (!version || version.includes('+') || version.includes('$')) {
-        throw new Error(`${build}: no version for ${key(dependency)} (${dependency.version})`);
+        throw new Error(
+          `${build}: no version for ${key(dependency)} (${dependency.version})`,
+        );
       }
       requests.push({ ...request, version });
     }
@@ -101,7 +141,9 @@ function rootRequests() {
 const gradleMetadataMarker = 'published-with-gradle-metadata';
 
 function hasModuleFile(node) {
-  return fs.readFileSync(artifactPath(node, 'pom'), 'utf8').includes(gradleMetadataMarker);
+  return fs
+    .readFileSync(artifactPath(node, 'pom'), 'utf8')
+    .includes(gradleMetadataMarker);
 }
 
 /** The variant an Android application's release runtime classpath takes. */
@@ -112,7 +154,8 @@ function pickVariant(variants) {
       a['org.gradle.usage'] === 'java-runtime' &&
       (a['org.gradle.category'] ?? 'library') === 'library' &&
       !a['org.gradle.docstype'] &&
-      (a['com.android.build.api.attributes.BuildTypeAttr'] ?? 'release') === 'release'
+      (a['com.android.build.api.attributes.BuildTypeAttr'] ?? 'release') ===
+        'release'
     );
   });
   const platform = v => v.attributes?.['org.jetbrains.kotlin.platform.type'];
@@ -126,23 +169,44 @@ function pickVariant(variants) {
   );
 }
 
-const coordinates = d => ({ group: d.group, artifact: d.module, version: d.version?.strictly ?? d.version?.requires ?? d.version?.prefers });
+const coordinates = d => ({
+  group: d.group,
+  artifact: d.module,
+  version: d.version?.strictly ?? d.version?.requires ?? d.version?.prefers,
+});
 
 /** A module's dependencies and constraints in the release runtime variant, or where it redirects. */
 function moduleMetadata(node) {
-  const metadata = JSON.parse(fs.readFileSync(artifactPath(node, 'module'), 'utf8'));
+  const metadata = JSON.parse(
+    fs.readFileSync(artifactPath(node, 'module'), 'utf8'),
+  );
   const variant = pickVariant(metadata.variants ?? []);
   if (!variant) {
-    throw new Error(`${key(node)}:${node.version}: no runtime variant in its module metadata`);
+    throw new Error(
+      `${key(node)}:${node.version}: no runtime variant in its module metadata`,
+    );
   }
   if (variant['available-at']) {
-    return { redirect: coordinates({ ...variant['available-at'], version: { requires: variant['available-at'].version } }) };
+    return {
+      redirect: coordinates({
+        ...variant['available-at'],
+        version: { requires: variant['available-at'].version },
+      }),
+    };
   }
   const platform = d => d.attributes?.['org.gradle.category'] === 'platform';
   return {
-    dependencies: (variant.dependencies ?? []).filter(d => !platform(d)).map(coordinates).filter(d => d.version),
-    platforms: (variant.dependencies ?? []).filter(platform).map(coordinates).filter(d => d.version),
-    constraints: (variant.dependencyConstraints ?? []).map(coordinates).filter(d => d.version),
+    dependencies: (variant.dependencies ?? [])
+      .filter(d => !platform(d))
+      .map(coordinates)
+      .filter(d => d.version),
+    platforms: (variant.dependencies ?? [])
+      .filter(platform)
+      .map(coordinates)
+      .filter(d => d.version),
+    constraints: (variant.dependencyConstraints ?? [])
+      .map(coordinates)
+      .filter(d => d.version),
     packaging: variant.files?.[0]?.url?.split('.').pop() ?? 'none',
     // react-android-0.87.1-release.aar: the file of a variant can carry a classifier.
     classifier: variant.files?.[0]?.url
@@ -159,18 +223,38 @@ function pomMetadata(node) {
   const dependencies = [];
   const block = pom.match(/<dependencies>([\s\S]*?)<\/dependencies>/);
   if (block) {
-    for (const [, body] of block[1].matchAll(/<dependency>([\s\S]*?)<\/dependency>/g)) {
-      const field = name => body.match(new RegExp(`<${name}>\\s*([^<]*?)\\s*</${name}>`))?.[1];
+    for (const [, body] of block[1].matchAll(
+      /<dependency>([\s\S]*?)<\/dependency>/g,
+    )) {
+      const field = name =>
+        body.match(new RegExp(`<${name}>\\s*([^<]*?)\\s*</${name}>`))?.[1];
       const scope = field('scope') ?? 'compile';
-      if (!['compile', 'runtime'].includes(scope) || field('optional') === 'true') continue;
+      if (
+        !['compile', 'runtime'].includes(scope) ||
+        field('optional') === 'true'
+      )
+        continue;
       const version = field('version')?.replace(/^\[([^,\]]+)\]$/, '$1');
       if (!version || version.includes('$')) {
-        throw new Error(`${key(node)}:${node.version}: its pom names ${field('artifactId')} without a plain version`);
+        throw new Error(
+          `${key(node)}:${node.version}: its pom names ${field(
+            'artifactId',
+          )} without a plain version`,
+        );
       }
-      dependencies.push({ group: field('groupId'), artifact: field('artifactId'), version });
+      dependencies.push({
+        group: field('groupId'),
+        artifact: field('artifactId'),
+        version,
+      });
     }
   }
-  return { dependencies, platforms: [], constraints: [], packaging: pom.match(/<packaging>\s*(\w+)\s*</)?.[1] ?? 'jar' };
+  return {
+    dependencies,
+    platforms: [],
+    constraints: [],
+    packaging: pom.match(/<packaging>\s*(\w+)\s*</)?.[1] ?? 'jar',
+  };
   // A pom-packaged module is a parent or a bill of materials: no file of its own.
 }
 
@@ -209,7 +293,9 @@ function resolveLibraryGraph() {
         toFetch.push({ ...node, extension: 'module' });
         continue;
       }
-      const metadata = hasModuleFile(node) ? moduleMetadata(node) : pomMetadata(node);
+      const metadata = hasModuleFile(node)
+        ? moduleMetadata(node)
+        : pomMetadata(node);
       if (metadata.redirect) {
         // A multiplatform library's Android or JVM artifact stands in for it.
         info.set(id, { redirect: true });
@@ -217,7 +303,10 @@ function resolveLibraryGraph() {
         queue.push(key(metadata.redirect));
         continue;
       }
-      info.set(id, { packaging: metadata.packaging, classifier: metadata.classifier });
+      info.set(id, {
+        packaging: metadata.packaging,
+        classifier: metadata.classifier,
+      });
       for (const d of metadata.dependencies) {
         ask(requested, d);
         queue.push(key(d));
@@ -233,7 +322,9 @@ function resolveLibraryGraph() {
     for (const id of visited.keys()) {
       next.set(id, maxVersion(requested.get(id), constrained.get(id)));
     }
-    const same = next.size === selected.size && [...next].every(([id, v]) => selected.get(id) === v);
+    const same =
+      next.size === selected.size &&
+      [...next].every(([id, v]) => selected.get(id) === v);
     if (same) {
       return [...info]
         .filter(([, v]) => !v.redirect && v.packaging !== 'none')
@@ -253,11 +344,19 @@ function resolveLibraryGraph() {
   }
 }
 
-module.exports = { notServedHere, compareVersions, declaredDependencies, resolveLibraryGraph, rootRequests };
+module.exports = {
+  notServedHere,
+  compareVersions,
+  declaredDependencies,
+  resolveLibraryGraph,
+  rootRequests,
+};
 
 if (require.main === module) {
   for (const library of resolveLibraryGraph()) {
     const classifier = library.classifier ? `:${library.classifier}` : '';
-    console.log(`${key(library)}:${library.version}${classifier} ${library.packaging}`);
+    console.log(
+      `${key(library)}:${library.version}${classifier} ${library.packaging}`,
+    );
   }
 }

@@ -11,21 +11,31 @@ const listFile = path.join(root, 'android', 'jvm', 'libraries', 'pom.xml');
 
 /** The modules the list names: group, artifact, version, classifier, packaging. */
 function listedLibraries(pom = fs.readFileSync(listFile, 'utf8')) {
-  const body = pom.replace(/<!--[\s\S]*?-->/g, '').match(/<dependencies>([\s\S]*?)<\/dependencies>/)[1];
-  return [...body.matchAll(/<dependency>([\s\S]*?)<\/dependency>/g)].map(([, dependency]) => {
-    const field = name => dependency.match(new RegExp(`<${name}>\\s*([^<]*?)\\s*</${name}>`))?.[1];
-    return {
-      group: field('groupId'),
-      artifact: field('artifactId'),
-      version: field('version'),
-      classifier: field('classifier'),
-      packaging: field('type') ?? 'jar',
-    };
-  });
+  const body = pom
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .match(/<dependencies>([\s\S]*?)<\/dependencies>/)[1];
+  return [...body.matchAll(/<dependency>([\s\S]*?)<\/dependency>/g)].map(
+    ([, dependency]) => {
+      const field = name =>
+        dependency.match(
+          new RegExp(`<${name}>\\s*([^<]*?)\\s*</${name}>`),
+        )?.[1];
+      return {
+        group: field('groupId'),
+        artifact: field('artifactId'),
+        version: field('version'),
+        classifier: field('classifier'),
+        packaging: field('type') ?? 'jar',
+      };
+    },
+  );
 }
 
 const id = l => `${l.group}:${l.artifact}`;
-const describe = l => `${id(l)}:${l.version}${l.classifier ? `:${l.classifier}` : ''} (${l.packaging})`;
+const describe = l =>
+  `${id(l)}:${l.version}${l.classifier ? `:${l.classifier}` : ''} (${
+    l.packaging
+  })`;
 
 /** The differences between the list and the graph, as sentences. */
 function compareLibraries(listed, resolved) {
@@ -34,14 +44,24 @@ function compareLibraries(listed, resolved) {
   for (const library of resolved) {
     const entry = byId.get(id(library));
     if (!entry) {
-      faults.push(`${describe(library)} is in the graph but not in android/jvm/libraries/pom.xml`);
+      faults.push(
+        `${describe(
+          library,
+        )} is in the graph but not in android/jvm/libraries/pom.xml`,
+      );
     } else if (describe(entry) !== describe(library)) {
-      faults.push(`the list has ${describe(entry)}; the graph resolves ${describe(library)}`);
+      faults.push(
+        `the list has ${describe(entry)}; the graph resolves ${describe(
+          library,
+        )}`,
+      );
     }
     byId.delete(id(library));
   }
   for (const entry of byId.values()) {
-    faults.push(`${describe(entry)} is listed, but nothing in the graph asks for it`);
+    faults.push(
+      `${describe(entry)} is listed, but nothing in the graph asks for it`,
+    );
   }
   return faults;
 }

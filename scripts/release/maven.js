@@ -22,7 +22,7 @@ function mvn(args, options = {}) {
       }`,
     );
   }
-  return result.stdout.replace(/\x1b\[0m/g, '');
+  return result.stdout.split(`${String.fromCharCode(27)}[0m`).join('');
 }
 
 let repository;
@@ -91,7 +91,11 @@ function fetchFiles(items) {
 </project>
 `,
     );
-    mvn(['-f', path.join(folder, 'pom.xml'), 'org.apache.maven.plugins:maven-dependency-plugin:3.8.1:resolve']);
+    mvn([
+      '-f',
+      path.join(folder, 'pom.xml'),
+      'org.apache.maven.plugins:maven-dependency-plugin:3.8.1:resolve',
+    ]);
   } finally {
     fs.rmSync(folder, { recursive: true, force: true });
   }

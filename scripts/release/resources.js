@@ -23,10 +23,17 @@ const minSdk = 24;
 const targetSdk = 36;
 
 function run(command, args, what) {
-  const result = spawnSync(command, args, { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
+  const result = spawnSync(command, args, {
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+  });
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`${what} failed (exit ${result.status ?? result.error?.message}): see above`);
+    throw new Error(
+      `${what} failed (exit ${
+        result.status ?? result.error?.message
+      }): see above`,
+    );
   }
   return result.stdout + result.stderr;
 }
@@ -42,13 +49,18 @@ function unpackAars(aarList, folder) {
     const name = path.basename(aar, '.aar');
     const dir = path.join(folder, name);
     const marker = path.join(dir, '.unpacked');
-    if (!fs.existsSync(marker) || fs.statSync(marker).mtimeMs < fs.statSync(aar).mtimeMs) {
+    if (
+      !fs.existsSync(marker) ||
+      fs.statSync(marker).mtimeMs < fs.statSync(aar).mtimeMs
+    ) {
       fs.rmSync(dir, { recursive: true, force: true });
       openZip(aar).extract(dir);
       fs.writeFileSync(marker, aar);
     }
     const manifest = path.join(dir, 'AndroidManifest.xml');
-    const pkg = fs.readFileSync(manifest, 'utf8').match(/\bpackage\s*=\s*"([\w.]+)"/);
+    const pkg = fs
+      .readFileSync(manifest, 'utf8')
+      .match(/\bpackage\s*=\s*"([\w.]+)"/);
     if (!pkg) {
       throw new Error(`${aar}: no package in its manifest`);
     }
@@ -59,7 +71,8 @@ function unpackAars(aarList, folder) {
       dir,
       manifest,
       package: pkg[1],
-      res: fs.existsSync(res) && fs.readdirSync(res).length > 0 ? res : undefined,
+      res:
+        fs.existsSync(res) && fs.readdirSync(res).length > 0 ? res : undefined,
     };
   });
 }
@@ -71,7 +84,10 @@ function unpackAars(aarList, folder) {
 function autolinkedModules(folder) {
   return autolinkedLibraries().map(library => {
     const main = path.join(library.androidDir, 'src', 'main');
-    const text = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
+    const text = fs.readFileSync(
+      path.join(main, 'AndroidManifest.xml'),
+      'utf8',
+    );
     const manifest = path.join(folder, `${library.namespace}.xml`);
     fs.mkdirSync(folder, { recursive: true });
     // As the library's own build writes it into its AAR: the namespace as the
@@ -107,7 +123,10 @@ function mergeManifest({ tools, libraries, appLinksManifest, settings, out }) {
   fs.writeFileSync(
     main,
     fs
-      .readFileSync(path.join(appDir, 'src', 'main', 'AndroidManifest.xml'), 'utf8')
+      .readFileSync(
+        path.join(appDir, 'src', 'main', 'AndroidManifest.xml'),
+        'utf8',
+      )
       .replace(/<manifest\b/, `<manifest package="${settings.namespace}"`),
   );
   const log = run(
@@ -167,7 +186,11 @@ function compileFolder(tools, res, out) {
   if (fs.existsSync(out) && fs.statSync(out).mtimeMs >= newest(res)) {
     return out;
   }
-  run(tools.aapt2, ['compile', '--dir', res, '-o', out], `aapt2 compile of ${res}`);
+  run(
+    tools.aapt2,
+    ['compile', '--dir', res, '-o', out],
+    `aapt2 compile of ${res}`,
+  );
   return out;
 }
 
@@ -177,10 +200,20 @@ function compileFolder(tools, res, out) {
  * merger orders them. `format` is 'binary' for the APK, 'proto' for the App
  * Bundle.
  */
-function linkResources({ tools, manifest, compiled, libraries, settings, out, format, rSources, rules }) {
-  const packages = [...new Set(libraries.map(library => library.package))].filter(
-    pkg => pkg !== settings.namespace,
-  );
+function linkResources({
+  tools,
+  manifest,
+  compiled,
+  libraries,
+  settings,
+  out,
+  format,
+  rSources,
+  rules,
+}) {
+  const packages = [
+    ...new Set(libraries.map(library => library.package)),
+  ].filter(pkg => pkg !== settings.namespace);
   const args = [
     'link',
     '-o',
@@ -204,7 +237,14 @@ function linkResources({ tools, manifest, compiled, libraries, settings, out, fo
     'en-rUS',
     ...(format === 'proto' ? ['--proto-format'] : []),
     ...(rSources
-      ? ['--java', rSources, '--custom-package', settings.namespace, '--extra-packages', packages.join(':')]
+      ? [
+          '--java',
+          rSources,
+          '--custom-package',
+          settings.namespace,
+          '--extra-packages',
+          packages.join(':'),
+        ]
       : []),
     ...(rules ? ['--proguard', rules] : []),
     ...compiled.flatMap(file => ['-R', file]),
@@ -219,7 +259,10 @@ function buildResources({ aarList, toolsDir, rSources, out }) {
   const settings = appSettings();
   fs.mkdirSync(out, { recursive: true });
   const aars = unpackAars(aarList, path.join(out, 'aars'));
-  const libraries = [...aars, ...autolinkedModules(path.join(out, 'autolinked-manifests'))];
+  const libraries = [
+    ...aars,
+    ...autolinkedModules(path.join(out, 'autolinked-manifests')),
+  ];
 
   const appLinksManifest = path.join(out, 'app-links-manifest.xml');
   run(
@@ -246,8 +289,21 @@ function buildResources({ aarList, toolsDir, rSources, out }) {
   const compiled = [
     ...libraries
       .filter(library => library.res)
-      .map(library => compileFolder(tools, library.res, path.join(flats, `${library.package}-${library.name.replace(/\W/g, '_')}.zip`))),
-    compileFolder(tools, path.join(appDir, 'src', 'main', 'res'), path.join(flats, 'app.zip')),
+      .map(library =>
+        compileFolder(
+          tools,
+          library.res,
+          path.join(
+            flats,
+            `${library.package}-${library.name.replace(/\W/g, '_')}.zip`,
+          ),
+        ),
+      ),
+    compileFolder(
+      tools,
+      path.join(appDir, 'src', 'main', 'res'),
+      path.join(flats, 'app.zip'),
+    ),
   ];
   fs.rmSync(rSources, { recursive: true, force: true });
   fs.mkdirSync(rSources, { recursive: true });
@@ -259,10 +315,23 @@ function buildResources({ aarList, toolsDir, rSources, out }) {
     rSources,
     rules: path.join(out, 'aapt-rules.pro'),
   });
-  linkResources({ ...link, out: path.join(out, 'resources-proto.ap_'), format: 'proto' });
+  linkResources({
+    ...link,
+    out: path.join(out, 'resources-proto.ap_'),
+    format: 'proto',
+  });
   fs.writeFileSync(
     path.join(out, 'libraries.json'),
-    JSON.stringify(libraries.map(({ name, dir, aar, package: pkg }) => ({ name, dir, aar, package: pkg })), null, 2),
+    JSON.stringify(
+      libraries.map(({ name, dir, aar, package: pkg }) => ({
+        name,
+        dir,
+        aar,
+        package: pkg,
+      })),
+      null,
+      2,
+    ),
   );
 }
 
@@ -273,7 +342,9 @@ if (require.main === module) {
   const option = name => {
     const i = args.indexOf(name);
     if (i < 0 || !args[i + 1]) {
-      console.error('usage: resources.js --aars FILE --tools DIR --r-sources DIR --out DIR');
+      console.error(
+        'usage: resources.js --aars FILE --tools DIR --r-sources DIR --out DIR',
+      );
       process.exit(2);
     }
     return args[i + 1];

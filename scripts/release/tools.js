@@ -20,9 +20,18 @@ function listed(toolsDir, file) {
 /** The tools: { classpath, aapt2, androidJar, agpJar }. */
 function buildTools(toolsDir = defaultToolsDir) {
   const aapt2Jar = listed(toolsDir, 'aapt2-jar.txt');
-  const aapt2 = path.join(toolsDir, 'aapt2', process.platform === 'win32' ? 'aapt2.exe' : 'aapt2');
-  if (!fs.existsSync(aapt2) || fs.statSync(aapt2).mtimeMs < fs.statSync(aapt2Jar).mtimeMs) {
-    openZip(aapt2Jar).extract(path.dirname(aapt2), name => name.startsWith('aapt2'));
+  const aapt2 = path.join(
+    toolsDir,
+    'aapt2',
+    process.platform === 'win32' ? 'aapt2.exe' : 'aapt2',
+  );
+  if (
+    !fs.existsSync(aapt2) ||
+    fs.statSync(aapt2).mtimeMs < fs.statSync(aapt2Jar).mtimeMs
+  ) {
+    openZip(aapt2Jar).extract(path.dirname(aapt2), name =>
+      name.startsWith('aapt2'),
+    );
     fs.chmodSync(aapt2, 0o755);
   }
   return {

@@ -6,16 +6,24 @@ const entities = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
 const unescape = text =>
   text.replace(/&(lt|gt|amp|quot|apos|#\d+|#x[0-9a-f]+);/gi, (_, name) =>
     name[0] === '#'
-      ? String.fromCodePoint(name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1)))
+      ? String.fromCodePoint(
+          name[1] === 'x' || name[1] === 'X'
+            ? parseInt(name.slice(2), 16)
+            : Number(name.slice(1)),
+        )
       : entities[name],
   );
 
 /** The root element of `text`: { name, attributes, children }. */
 function parseXml(text) {
-  const body = text.replace(/<!--[\s\S]*?-->/g, '').replace(/<\?[\s\S]*?\?>/g, '');
+  const body = text
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/<\?[\s\S]*?\?>/g, '');
   const top = { name: '#document', attributes: {}, children: [] };
   const stack = [top];
-  for (const [, closing, name, rest, selfClosing] of body.matchAll(/<(\/?)([\w:.-]+)((?:\s+[\w:.-]+\s*=\s*(?:"[^"]*"|'[^']*'))*)\s*(\/?)>/g)) {
+  for (const [, closing, name, rest, selfClosing] of body.matchAll(
+    /<(\/?)([\w:.-]+)((?:\s+[\w:.-]+\s*=\s*(?:"[^"]*"|'[^']*'))*)\s*(\/?)>/g,
+  )) {
     if (closing) {
       if (stack.pop().name !== name) {
         throw new Error(`unbalanced </${name}>`);
@@ -23,7 +31,9 @@ function parseXml(text) {
       continue;
     }
     const attributes = {};
-    for (const [, key, , value] of rest.matchAll(/([\w:.-]+)\s*=\s*("|')([\s\S]*?)\2/g)) {
+    for (const [, key, , value] of rest.matchAll(
+      /([\w:.-]+)\s*=\s*("|')([\s\S]*?)\2/g,
+    )) {
       attributes[key] = unescape(value);
     }
     const element = { name, attributes, children: [] };

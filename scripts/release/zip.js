@@ -1,7 +1,9 @@
 'use strict';
+/* eslint-disable no-bitwise -- zip's packed DOS dates */
 // Reads zip files (AARs, jars, APKs, bundles): their entries, where each
 // entry's data starts in the file, and the data itself; and writes them, with
 // the data of stored entries aligned as zipalign aligns them.
+const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
@@ -14,7 +16,11 @@ const LOCAL_FILE_HEADER = 0x04034b50;
 function zipEntries(buffer) {
   // The end record sits in the last 64 KiB + 22 bytes (its comment is at most 64 KiB).
   let end = -1;
-  for (let i = buffer.length - 22; i >= Math.max(0, buffer.length - 65557); i--) {
+  for (
+    let i = buffer.length - 22;
+    i >= Math.max(0, buffer.length - 65557);
+    i--
+  ) {
     if (buffer.readUInt32LE(i) === END_OF_CENTRAL_DIRECTORY) {
       end = i;
       break;
@@ -55,7 +61,10 @@ function zipEntries(buffer) {
 
 /** The uncompressed data of `entry`. */
 function entryData(buffer, entry) {
-  const raw = buffer.subarray(entry.dataOffset, entry.dataOffset + entry.compressedSize);
+  const raw = buffer.subarray(
+    entry.dataOffset,
+    entry.dataOffset + entry.compressedSize,
+  );
   if (entry.method === 0) {
     return raw;
   }
@@ -75,7 +84,11 @@ function openZip(file) {
     has: name => byName.has(name),
     entry: name => byName.get(name),
     /** The entry's data as stored, for copying it into another zip unchanged. */
-    raw: entry => buffer.subarray(entry.dataOffset, entry.dataOffset + entry.compressedSize),
+    raw: entry =>
+      buffer.subarray(
+        entry.dataOffset,
+        entry.dataOffset + entry.compressedSize,
+      ),
     read: name => {
       const entry = byName.get(name);
       return entry ? entryData(buffer, entry) : undefined;
@@ -130,13 +143,15 @@ function writeZip(file, entries) {
       method = entry.stored ? 0 : 8;
       crc = zlib.crc32(entry.data);
       size = entry.data.length;
-      body = entry.stored ? entry.data : zlib.deflateRawSync(entry.data, { level: 9 });
+      body = entry.stored
+        ? entry.data
+        : zlib.deflateRawSync(entry.data, { level: 9 });
     }
     let extra = Buffer.alloc(0);
     if (method === 0) {
       const align = entry.align ?? 4;
       const start = offset + 30 + name.length;
-      let padding = (align - ((start + 6) % align)) % align;
+      const padding = (align - ((start + 6) % align)) % align;
       extra = Buffer.alloc(6 + padding);
       extra.writeUInt16LE(ALIGNMENT_EXTRA, 0);
       extra.writeUInt16LE(2 + padding, 2);
