@@ -2,13 +2,13 @@ package app.velmoran
 
 import android.app.Application
 import android.content.pm.ApplicationInfo
-import android.os.Build.VERSION_CODES.BAKLAVA
+import android.os.Build
 import android.os.Looper
 import android.view.View
-import com.facebook.react.ReactRootView
 import android.window.OnBackInvokedCallback
 import com.facebook.react.ReactApplication
 import com.facebook.react.ReactHost
+import com.facebook.react.ReactRootView
 import com.facebook.react.interfaces.fabric.ReactSurface
 import com.facebook.react.internal.featureflags.ReactNativeFeatureFlags
 import com.facebook.react.internal.featureflags.ReactNativeFeatureFlagsForTests
@@ -16,12 +16,13 @@ import com.facebook.react.internal.featureflags.ReactNativeNewArchitectureFeatur
 import org.junit.Assert.assertEquals
 import org.junit.Assert.assertFalse
 import org.junit.Assert.assertTrue
+import org.junit.Assume.assumeTrue
 import org.junit.Before
 import org.junit.Test
 import org.junit.runner.RunWith
 import org.mockito.Mockito.RETURNS_DEFAULTS
-import org.mockito.Mockito.mock
 import org.mockito.Mockito.`when`
+import org.mockito.Mockito.mock
 import org.robolectric.Robolectric
 import org.robolectric.RobolectricTestRunner
 import org.robolectric.RuntimeEnvironment
@@ -57,13 +58,15 @@ class BackRecordingApplication : Application(), ReactApplication {
  * history walk and exit dialog live in JavaScript behind that callback.
  */
 @RunWith(RobolectricTestRunner::class)
-@Config(minSdk = BAKLAVA, maxSdk = BAKLAVA, application = BackRecordingApplication::class)
+@Config(application = BackRecordingApplication::class)
 class PredictiveBackTest {
   private val app = RuntimeEnvironment.getApplication() as BackRecordingApplication
   private lateinit var activity: MainActivity
 
   @Before
   fun startActivity() {
+    // SDK 36 runs where android/jvm finds a JDK 21 or newer; on JDK 17 (SDK 35) this is skipped.
+    assumeTrue(Build.VERSION.SDK_INT >= ANDROID_16)
     // React Native reads its feature flags from native code, which the JVM does not load: the
     // new architecture's, as the app's entry point sets them, from Kotlin instead.
     ReactNativeFeatureFlagsForTests.setUp()
@@ -109,3 +112,6 @@ class PredictiveBackTest {
     assertTrue(activity.isFinishing)
   }
 }
+
+/** Android 16's API level, which the SDK 35 framework of the JDK 17 build does not name. */
+private const val ANDROID_16 = 36
