@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 
 import gallery from './gallery.json';
+import { IdentityPreview } from './IdentityPreview';
 
 /** Every screen state side by side, at a phone size and font scale chosen here. */
 export function GalleryIndex() {
@@ -46,6 +47,7 @@ export function GalleryIndex() {
           </figure>
         ))}
       </div>
+      <IdentityPreview />
     </main>
   );
 }

@@ -9,7 +9,7 @@ import { cancelColor, exitColor } from '../src/web/shell/ExitDialog';
 import { GalleryIndex } from './GalleryIndex';
 import { screenName } from './phone';
 import { screenPlatforms } from './screens';
-import { servedAsset } from './servedAsset';
+import { servedAssets } from './servedAsset';
 
 declare global {
   interface Window {
@@ -55,7 +55,7 @@ async function showScreen(root: HTMLElement, name: string) {
   };
   reportFatalErrors(root);
   await loadFonts();
-  startApp(new EnvConfig(servedAsset), platform());
+  startApp(new EnvConfig(await servedAssets(['.env'])), platform());
   AppRegistry.runApplication(appName, { rootTag: root });
 }
 

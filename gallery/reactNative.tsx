@@ -114,6 +114,14 @@ export const TurboModuleRegistry = {
   getEnforcing: (name: string) => missingNative(`The module ${name}`),
 };
 
+// Android's short messages are a native module too; the gallery's platform
+// shows none.
+export const ToastAndroid = {
+  SHORT: 0,
+  LONG: 1,
+  show: (): never => missingNative('ToastAndroid'),
+};
+
 export function codegenNativeComponent(name: string) {
   return function MissingNativeComponent(): never {
     return missingNative(`The component ${name}`);

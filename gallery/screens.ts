@@ -2,6 +2,7 @@ import type {
   ConnectivitySource,
   IncomingLinks,
   NameResolver,
+  Notices,
   Platform,
   ProcessExit,
 } from '../src/platform/ports';
@@ -24,9 +25,11 @@ const steadyConnection: ConnectivitySource = {
 
 // Nothing opens the gallery's app with a link.
 const noLinks: IncomingLinks = {
-  initial: async () => null,
   subscribe: () => ({ cancel() {} }),
 };
+
+// No screen the gallery shows has a download or a link to tell about.
+const noNotices: Notices = { show() {} };
 
 // "Exit" ends the app; here it starts again.
 const restart: ProcessExit = { exit: () => window.location.reload() };
@@ -39,6 +42,7 @@ function platform(resolver: NameResolver, page: StandInBehaviour): Platform {
     launcher: new TestLauncher(),
     links: noLinks,
     processExit: restart,
+    notices: noNotices,
   };
 }
 

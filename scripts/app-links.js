@@ -18,7 +18,11 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { TextDecoder } = require('node:util');
 
-const { checkEnvFile } = require('./check-config');
+const {
+  builtServiceDomain,
+  checkEnvFile,
+  projectServiceDomain,
+} = require('./check-config');
 const { readIdentity } = require('./identity/read');
 
 const root = path.join(__dirname, '..');
@@ -32,7 +36,6 @@ function appRules() {
     ...require('../src/web/shell/host.ts'),
     ...require('../src/web/shell/ipAddress.ts'),
     ...require('../src/app/ConfigurationError.ts'),
-    appServiceDomain: require('../src/config/serviceDomain.ts').serviceDomain,
   };
 }
 
@@ -50,8 +53,9 @@ function appLinkHosts({ serviceDomain, envText }) {
   const rules = appRules();
   let allowedHosts;
   try {
-    ({ allowedHosts } = rules.shellSettings(key =>
-      rules.parseEnv(envText).get(key),
+    ({ allowedHosts } = rules.shellSettings(
+      key => rules.parseEnv(envText).get(key),
+      serviceDomain,
     ));
   } catch (error) {
     if (error instanceof rules.ConfigurationError) {
@@ -138,7 +142,10 @@ ${filters.join('')}    </activity>
 function projectAppLinkHosts(projectRoot) {
   const identity = readIdentity(projectRoot);
   const envFile = path.join(projectRoot, '.env');
-  const env = checkEnvFile(envFile);
+  const env = checkEnvFile(
+    envFile,
+    identity.identity?.serviceDomain ?? projectServiceDomain(projectRoot),
+  );
   const errors = [
     ...identity.errors.map(error => `app.json: ${error}`),
     ...env.errors.map(error => `.env: ${error}`),
@@ -147,14 +154,14 @@ function projectAppLinkHosts(projectRoot) {
     return { hosts: [], notes: [], errors, identity: identity.identity };
   }
   const { serviceDomain } = identity.identity;
-  const { appServiceDomain } = appRules();
+  const appServiceDomain = builtServiceDomain(projectRoot);
   if (serviceDomain !== appServiceDomain) {
     return {
       hosts: [],
       notes: [],
       errors: [
         `app.json's serviceDomain is ${serviceDomain}, the app's is ` +
-          `${appServiceDomain}: run \`npm run configure\`.`,
+          `${appServiceDomain ?? 'not written yet'}: run \`npm run configure\`.`,
       ],
       identity: identity.identity,
     };

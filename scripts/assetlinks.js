@@ -15,13 +15,14 @@ if (require.main === module) {
 const { spawnSync } = require('node:child_process');
 const { X509Certificate } = require('node:crypto');
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 const { projectAppLinkHosts } = require('./app-links');
+const { ask } = require('./lib/prompt');
+const { keystorePath, releaseKeySettings } = require('./lib/release-key');
 
 const root = path.join(__dirname, '..');
-// Where Gradle's file() resolves a relative VELMORAN_RELEASE_STORE_FILE.
-const appModule = path.join('android', 'app');
 const PASSWORD_VARIABLE = 'VELMORAN_KEYTOOL_STORE_PASSWORD';
 
 const usage =
@@ -102,11 +103,13 @@ function keystoreFingerprint({ file, alias, password }, spawn = spawnSync) {
   return new X509Certificate(result.stdout).fingerprint256;
 }
 
-/** The release key as the build takes it, from the environment. */
+/** The release key as the build takes it (see lib/release-key.js). */
 function releaseKey(env, projectRoot) {
-  const storeFile = env.VELMORAN_RELEASE_STORE_FILE;
-  const alias = env.VELMORAN_RELEASE_KEY_ALIAS;
-  if (!storeFile || !alias) {
+  const { storeFile, keyAlias, storePassword } = releaseKeySettings(
+    env,
+    os.homedir(),
+  );
+  if (!storeFile || !keyAlias) {
     throw new Error(
       'set VELMORAN_RELEASE_STORE_FILE and VELMORAN_RELEASE_KEY_ALIAS to the ' +
         'keystore and key the app is signed with, or give the fingerprint ' +
@@ -114,54 +117,30 @@ function releaseKey(env, projectRoot) {
         'shows on its App integrity page, under App signing)',
     );
   }
-  const file = path.resolve(projectRoot, appModule, storeFile);
+  const file = keystorePath(projectRoot, storeFile.value);
   if (!fs.existsSync(file)) {
     throw new Error(
       `there is no keystore ${file} (VELMORAN_RELEASE_STORE_FILE)`,
     );
   }
-  return { file, alias };
+  return { file, alias: keyAlias.value, password: storePassword?.value };
 }
 
-/** Reads a line from the terminal without showing it. */
-function promptHidden(question, input = process.stdin) {
-  if (!input.isTTY) {
-    return Promise.reject(
-      new Error(
-        'the keystore password is needed: set VELMORAN_RELEASE_STORE_PASSWORD, ' +
-          'or run the command in a terminal to be asked for it',
-      ),
+/** The keystore's password, from its setting or asked for without showing it. */
+async function keystorePassword(key) {
+  if (key.password !== undefined) {
+    return key.password;
+  }
+  try {
+    return await ask(`Password of the keystore ${key.file}: `, { hidden: true });
+  } catch (error) {
+    throw new Error(
+      error.message === 'there is no terminal to ask in'
+        ? 'the keystore password is needed: set VELMORAN_RELEASE_STORE_PASSWORD, ' +
+          'or run the command in a terminal to be asked for it'
+        : 'no password given',
     );
   }
-  return new Promise((resolve, reject) => {
-    let text = '';
-    const finish = () => {
-      input.setRawMode(false);
-      input.pause();
-      input.off('data', onData);
-      process.stderr.write('\n');
-    };
-    const onData = chunk => {
-      for (const c of chunk) {
-        if (c === '\r' || c === '\n') {
-          finish();
-          resolve(text);
-          return;
-        }
-        if (c === '\u0003' || c === '\u0004') {
-          finish();
-          reject(new Error('no password given'));
-          return;
-        }
-        text = c === '\u007f' || c === '\b' ? text.slice(0, -1) : text + c;
-      }
-    };
-    process.stderr.write(question);
-    input.setEncoding('utf8');
-    input.setRawMode(true);
-    input.resume();
-    input.on('data', onData);
-  });
 }
 
 function parseArguments(args) {
@@ -185,10 +164,7 @@ async function signingFingerprints(options) {
     return [...new Set(options.sha256.map(normalizeFingerprint))];
   }
   const key = releaseKey(process.env, options.root);
-  const password =
-    process.env.VELMORAN_RELEASE_STORE_PASSWORD ??
-    (await promptHidden(`Password of the keystore ${key.file}: `));
-  return [keystoreFingerprint({ ...key, password })];
+  return [keystoreFingerprint({ ...key, password: await keystorePassword(key) })];
 }
 
 async function main(args) {

@@ -13,21 +13,60 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { TextDecoder } = require('node:util');
 
+const { checkServiceDomain } = require('./identity/read');
+
 const root = path.join(__dirname, '..');
 
 // The app's rules, compiled on first use: `npm test` takes its step from
 // this file, and a mistake in the sources must fail that step alone.
-function checkEnvText(text) {
+function appRules() {
   require('./lib/typescript');
-  return require('../src/app/envCheck.ts').checkEnvText(text);
+  return { checkEnvText: require('../src/app/envCheck.ts').checkEnvText };
 }
 
 /**
- * The errors and warnings of the .env file at `file`, as messages.
- * @param {string} file
- * @returns {{ errors: string[], warnings: string[] }}
+ * The service domain the app in `projectRoot` was last configured with
+ * (src/config/serviceDomain.ts, which `npm run configure` writes), or
+ * undefined when it has none.
  */
-function checkEnvFile(file) {
+function builtServiceDomain(projectRoot) {
+  const file = path.join(projectRoot, 'src', 'config', 'serviceDomain.ts');
+  if (!fs.existsSync(file)) {
+    return undefined;
+  }
+  require('./lib/typescript');
+  return require(file).serviceDomain;
+}
+
+/**
+ * The service domain the project in `projectRoot` is made for: app.json's,
+ * which `npm run configure` is about to give the app, or while app.json
+ * has none that is valid, the one the app was last configured with.
+ */
+function projectServiceDomain(projectRoot) {
+  try {
+    const { serviceDomain } = JSON.parse(
+      fs.readFileSync(path.join(projectRoot, 'app.json'), 'utf8'),
+    );
+    if (typeof serviceDomain === 'string' && checkServiceDomain(serviceDomain) === null) {
+      return serviceDomain;
+    }
+  } catch {
+    // app.json's own check says what is wrong with it.
+  }
+  return builtServiceDomain(projectRoot) ?? builtServiceDomain(root);
+}
+
+/**
+ * The errors and warnings of the .env file at `file`, as messages, for an
+ * app whose service domain is `serviceDomain`, and what the app would do
+ * with it (`settings`: the start address and allowed hosts) when it has no
+ * error.
+ * @param {string} file
+ * @param {string} [serviceDomain]
+ * @returns {{ errors: string[], warnings: string[], settings?: { startUri: string, allowedHosts: string[] } }}
+ */
+function checkEnvFile(file, serviceDomain = projectServiceDomain(root)) {
   let bytes;
   try {
     bytes = fs.readFileSync(file);
@@ -54,7 +93,7 @@ function checkEnvFile(file) {
       warnings: [],
     };
   }
-  return checkEnvText(text);
+  return appRules().checkEnvText(text, serviceDomain);
 }
 
 const saveAsUtf8 =
@@ -92,7 +131,38 @@ function utf8Problem(bytes) {
   return undefined;
 }
 
-const usage = 'usage: npm run check-config [-- path/to/.env]';
+const usage =
+  'usage: npm run check-config [-- [--root PROJECT] [path/to/.env]]';
+
+/** The command's options, or undefined when it is misused. */
+function parseArguments(args) {
+  const options = { root };
+  const rest = [...args];
+  if (rest[0] === '--root') {
+    if (rest[1] === undefined) {
+      return undefined;
+    }
+    options.root = path.resolve(rest[1]);
+    rest.splice(0, 2);
+  }
+  if (rest.length > 1 || rest.some(arg => arg.startsWith('-'))) {
+    return undefined;
+  }
+  options.file = path.resolve(rest[0] ?? path.join(options.root, '.env'));
+  return options;
+}
+
+/** What the app does with the configuration, in the words of the README. */
+function settingsLines({ startUri, allowedHosts }, serviceDomain) {
+  const hosts = allowedHosts.filter(host => host !== '');
+  return [
+    `start address: ${startUri}`,
+    hosts.length === 0
+      ? 'allowed hosts: none, so every page of the service opens in another app'
+      : `allowed hosts: ${hosts.join(', ')}, each with its subdomains`,
+    `service domain: ${serviceDomain} (serviceDomain in app.json), looked up to tell whether the service can be reached`,
+  ];
+}
 
 /** Prints the findings for one file and gives the exit status. */
 function main(args) {
@@ -100,18 +170,25 @@ function main(args) {
     console.log(usage);
     return 0;
   }
-  if (args.length > 1 || args.some(arg => arg.startsWith('-'))) {
+  const options = parseArguments(args);
+  if (options === undefined) {
     console.error(usage);
     return 2;
   }
-  const file = path.resolve(args[0] ?? path.join(root, '.env'));
+  const { file } = options;
   const label = path.relative(process.cwd(), file) || file;
-  const { errors, warnings } = checkEnvFile(file);
+  const serviceDomain = projectServiceDomain(options.root);
+  const { errors, warnings, settings } = checkEnvFile(file, serviceDomain);
   for (const error of errors) {
     console.error(`${label}: error: ${error}`);
   }
   for (const warning of warnings) {
     console.error(`${label}: warning: ${warning}`);
+  }
+  if (settings !== undefined) {
+    for (const line of settingsLines(settings, serviceDomain)) {
+      console.log(`${label}: ${line}`);
+    }
   }
   const count = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
   console.log(
@@ -124,22 +201,44 @@ function main(args) {
 }
 
 /**
- * The `npm test` step: the command's own tests, then the command on the
- * project's .env, each in a Node process of its own (`run` runs a command).
+ * The first `npm test` step: the project's .env, as the Android build checks
+ * it, and app.json with the files made from it, each reported whatever the
+ * other gives (`run` runs a command and throws when it fails).
  */
 function checkConfiguration(run) {
+  const failed = [];
+  for (const [file, ...args] of [
+    ['check-config.js', path.join(root, '.env')],
+    ['check-identity.js'],
+  ]) {
+    try {
+      run(process.execPath, [path.join(__dirname, file), ...args]);
+    } catch {
+      failed.push(file === 'check-config.js' ? '.env' : 'app.json');
+    }
+  }
+  if (failed.length > 0) {
+    throw new Error(`${failed.join(' and ')} (above)`);
+  }
+}
+
+/** The `npm test` step of the command's own tests, on fixtures. */
+function checkConfigurationTests(run) {
   run(process.execPath, [
     '--test',
     '--test-reporter=dot',
     'scripts/__tests__/*.test.js',
   ]);
-  run(process.execPath, [
-    path.join(__dirname, 'check-config.js'),
-    path.join(root, '.env'),
-  ]);
 }
 
-module.exports = { checkConfiguration, checkEnvFile };
+module.exports = {
+  builtServiceDomain,
+  checkConfiguration,
+  checkConfigurationTests,
+  checkEnvFile,
+  projectServiceDomain,
+  settingsLines,
+};
 
 if (require.main === module) {
   process.exitCode = main(process.argv.slice(2));

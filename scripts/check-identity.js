@@ -2,6 +2,9 @@
 // Fails when a file made from app.json is missing or differs from what
 // `npm run configure` would write now: app.json changed and the command was
 // not run, or a generated file was edited by hand.
+if (require.main === module) {
+  require('./lib/node-version').requireSupportedNode();
+}
 const path = require('node:path');
 
 const { staleFiles } = require('./identity/files');
@@ -18,20 +21,16 @@ async function checkIdentityFiles(root) {
   );
 }
 
-/**
- * The `npm test` step: the generator's own tests, then this check on the
- * project, each in a Node process of its own (`run` runs a command).
- */
-function checkAppIdentity(run) {
+/** The `npm test` step of the generator's own tests, on fixtures. */
+function checkAppIdentityTests(run) {
   run(process.execPath, [
     '--test',
     '--test-reporter=dot',
     'scripts/identity/__tests__/*.test.js',
   ]);
-  run(process.execPath, [path.join(__dirname, 'check-identity.js')]);
 }
 
-module.exports = { checkAppIdentity, checkIdentityFiles };
+module.exports = { checkAppIdentityTests, checkIdentityFiles };
 
 if (require.main === module) {
   checkIdentityFiles(path.resolve(__dirname, '..')).then(problems => {

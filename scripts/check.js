@@ -1,6 +1,9 @@
 'use strict';
 // `npm test`: every check CI runs, in one command. Each step runs even when
-// an earlier one failed, so one run shows everything that is broken.
+// an earlier one failed, so one run shows everything that is broken. The
+// project's configuration (app.json and .env) is checked first; when it is
+// wrong, that is said once, and the steps that read it say they did not run
+// rather than fail in their own words.
 require('./lib/node-version').requireSupportedNode();
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -8,8 +11,9 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { buildAndroidBundle, checkBundledModules, root } = require('./lib/bundle');
-const { checkConfiguration } = require('./check-config');
-const { checkAppIdentity } = require('./check-identity');
+const { checkAnotherConfiguration } = require('./check-another-configuration');
+const { checkConfiguration, checkConfigurationTests } = require('./check-config');
+const { checkAppIdentityTests } = require('./check-identity');
 const { runJvmChecks } = require('./jvm-check');
 const { checkAppLinks } = require('./app-links');
 const { assembleAndCheck, lintApp } = require('./check-release');
@@ -47,50 +51,75 @@ function runJest() {
 // The bytecode the bundle step makes, which the release build packages.
 let hermesBundle;
 
+// Each step: its name, what it runs, and whether it reads the project's
+// configuration, which makes it pointless while the configuration is wrong.
 const steps = [
+  ['configuration (app.json and .env)', () => checkConfiguration(run)],
   ['type check', () => {
     run(bin('tsc'), ['--noEmit']);
     run(bin('tsc'), ['--noEmit', '-p', 'gallery']);
   }],
   ['lint', () => run(bin('eslint'), ['--max-warnings', '0', '.'])],
   ['jest', runJest],
-  ['configuration (.env)', () => checkConfiguration(run)],
+  ['the configuration checks and configure', () => {
+    checkConfigurationTests(run);
+    checkAppIdentityTests(run);
+  }],
+  ['another site\'s configuration', checkAnotherConfiguration],
   ['codegen and native contract', () =>
     run(process.execPath, [path.join(__dirname, 'check-native.js'), path.join(scratch, 'codegen')])],
-  ['app identity', () => checkAppIdentity(run)],
-  ['app links (app.json and .env)', () => checkAppLinks(run)],
+  ['app links (app.json and .env)', () => checkAppLinks(run), { readsConfiguration: true }],
   ['android layer on the JVM', runJvmChecks],
   ['android release bundle', () => {
     const { jsBytes, hbc, hbcBytes, modules } = buildAndroidBundle('index.js', path.join(scratch, 'bundle'));
     console.log(`bundle: ${modules.length} modules, ${jsBytes} bytes of JavaScript, ${hbcBytes} bytes of Hermes bytecode`);
     checkBundledModules(modules);
     hermesBundle = hbc;
-  }],
+  }, { readsConfiguration: true }],
   ['android release build (APK and App Bundle)', () => {
     if (!hermesBundle) {
       throw new Error('no Hermes bundle: the release bundle step failed');
     }
     assembleAndCheck({ hermesBundle, work: path.join(scratch, 'release') });
-  }],
-  ['android lint', () => lintApp({ work: path.join(scratch, 'lint') })],
+  }, { readsConfiguration: true }],
+  ['android lint', () => lintApp({ work: path.join(scratch, 'lint') }), { readsConfiguration: true }],
   ['browser layout', () =>
-    run(process.execPath, [path.join(__dirname, 'check-gallery.js')])],
+    run(process.execPath, [path.join(__dirname, 'check-gallery.js')]), { readsConfiguration: true }],
+  ['page scripts in the browser', () =>
+    run(process.execPath, [path.join(__dirname, 'check-page-scripts.js')])],
 ];
 
-const failed = [];
-for (const [name, step] of steps) {
-  console.log(`\n▶ ${name}`);
-  try {
-    step();
-  } catch (error) {
-    console.error(`✗ ${name}: ${error.message}`);
-    failed.push(name);
+async function main() {
+  const failed = [];
+  const notRun = [];
+  for (const [name, step, { readsConfiguration = false } = {}] of steps) {
+    console.log(`\n▶ ${name}`);
+    if (readsConfiguration && failed.includes(steps[0][0])) {
+      console.error(`✗ ${name}: not run, because the configuration is wrong (see the first step)`);
+      notRun.push(name);
+      continue;
+    }
+    try {
+      await step();
+    } catch (error) {
+      console.error(`✗ ${name}: ${error.message}`);
+      failed.push(name);
+    }
   }
+
+  if (jestSummary !== undefined) {
+    console.log(`\n${jestSummary}`);
+  }
+  fs.rmSync(scratch, { recursive: true, force: true });
+  const passed = steps.length - failed.length - notRun.length;
+  console.log(
+    `checks: ${passed} passed, ${failed.length} failed` +
+      (notRun.length > 0 ? `, ${notRun.length} not run because of the configuration` : ''),
+  );
+  if (failed.includes(steps[0][0])) {
+    console.log('The configuration is wrong: see the first step, fix app.json or .env, and run `npm test` again.');
+  }
+  process.exitCode = failed.length + notRun.length === 0 ? 0 : 1;
 }
 
-if (jestSummary !== undefined) {
-  console.log(`\n${jestSummary}`);
-}
-fs.rmSync(scratch, { recursive: true, force: true });
-console.log(`checks: ${steps.length - failed.length} passed, ${failed.length} failed`);
-process.exitCode = failed.length === 0 ? 0 : 1;
+main();

@@ -2,34 +2,47 @@
 // `npm run configure`: checks app.json and .env, then writes every file made
 // from app.json (see README, "Making the app your own"). On any error nothing
 // is written.
+if (require.main === module) {
+  require('./lib/node-version').requireSupportedNode();
+}
 const path = require('node:path');
 
-const { checkEnvFile: checkProjectEnv } = require('./check-config');
+const {
+  checkEnvFile: checkProjectEnv,
+  projectServiceDomain,
+  settingsLines,
+} = require('./check-config');
 const { writeFiles } = require('./identity/files');
 const { renderIdentity } = require('./identity/render');
 
 const projectRoot = path.resolve(__dirname, '..');
 
 /**
- * Configures the project in `root`. `checkEnvFile(path)` gives the `.env`
- * file's `{ errors, warnings }`. Gives `{ errors, warnings, written }`;
- * `written` lists the files that changed.
+ * Configures the project in `root`. `checkEnvFile(path, serviceDomain)`
+ * gives the `.env` file's `{ errors, warnings, settings }`. Gives
+ * `{ errors, warnings, written, settings }`; `written` lists the files that
+ * changed, `settings` what the app opens and keeps inside it.
  */
 async function configure(root, checkEnvFile = checkProjectEnv) {
-  const env = checkEnvFile(path.join(root, '.env'));
+  const env = checkEnvFile(path.join(root, '.env'), projectServiceDomain(root));
   const { errors, warnings, files } = await renderIdentity(root);
   errors.push(...env.errors.map(message => `.env: ${message}`));
   warnings.push(...env.warnings.map(message => `.env: ${message}`));
   if (errors.length > 0) {
     return { errors, warnings, written: [] };
   }
-  return { errors, warnings, written: await writeFiles(root, files) };
+  return {
+    errors,
+    warnings,
+    written: await writeFiles(root, files),
+    settings: env.settings,
+  };
 }
 
 module.exports = { configure };
 
 if (require.main === module) {
-  configure(projectRoot).then(({ errors, warnings, written }) => {
+  configure(projectRoot).then(({ errors, warnings, written, settings }) => {
     for (const warning of warnings) {
       console.warn(`warning: ${warning}`);
     }
@@ -45,7 +58,13 @@ if (require.main === module) {
       console.log(`wrote ${file}`);
     }
     console.log(
-      written.length === 0 ? 'Everything was already up to date.' : `${written.length} files written.`,
+      written.length === 0
+        ? 'Everything was already up to date.'
+        : `${written.length} file${written.length === 1 ? '' : 's'} written.`,
     );
+    if (settings !== undefined) {
+      const domain = projectServiceDomain(projectRoot);
+      settingsLines(settings, domain).forEach(line => console.log(line));
+    }
   });
 }

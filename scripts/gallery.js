@@ -2,6 +2,7 @@
 // `npm run gallery`: the app's screens in your browser. Builds the gallery,
 // rebuilds it whenever its sources change, and serves it on this machine
 // until stopped. GALLERY_PORT chooses the port (8090 by default).
+require('./lib/node-version').requireSupportedNode();
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');

@@ -2,6 +2,7 @@
 // `npm run screenshots`: pictures of the app's screens for the README, one
 // PNG for each phone size at the normal font scale and one at the large
 // scale, each the three screen states side by side, in docs/screens/.
+require('./lib/node-version').requireSupportedNode();
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');

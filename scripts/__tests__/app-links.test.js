@@ -7,9 +7,11 @@ const path = require('node:path');
 const { after, describe, test } = require('node:test');
 
 const { appLinkHosts, appLinksManifest } = require('../app-links');
+const { validIdentity } = require('../identity/__tests__/fixture');
 
 require('../lib/typescript');
-const { serviceDomain } = require('../../src/config/serviceDomain.ts');
+// The service domain of the fixtures' app.
+const serviceDomain = 'shop.test';
 const { isAllowedHost } = require('../../src/web/shell/host.ts');
 const { staysInApp } = require('../../src/web/shell/navigationPolicy.ts');
 
@@ -151,14 +153,18 @@ describe('appLinkHosts', () => {
 describe('node scripts/app-links.js', () => {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoran-app-links-'));
   after(() => fs.rmSync(folder, { recursive: true, force: true }));
-  const appJson = JSON.parse(
-    fs.readFileSync(path.join(projectRoot, 'app.json'), 'utf8'),
-  );
+  // A project of its own, whatever the project's own configuration: an
+  // app.json and the service domain configure would have written from it.
+  const appJson = { ...validIdentity, serviceDomain };
 
   function project(name, env, identity = appJson) {
     const root = path.join(folder, name);
-    fs.mkdirSync(root);
+    fs.mkdirSync(path.join(root, 'src', 'config'), { recursive: true });
     fs.writeFileSync(path.join(root, 'app.json'), JSON.stringify(identity));
+    fs.writeFileSync(
+      path.join(root, 'src', 'config', 'serviceDomain.ts'),
+      `export const serviceDomain = '${serviceDomain}';\n`,
+    );
     if (env !== undefined) {
       fs.writeFileSync(path.join(root, '.env'), env);
     }

@@ -7,23 +7,29 @@ const path = require('node:path');
 const { after, describe, test } = require('node:test');
 
 const { normalizeFingerprint } = require('../assetlinks');
+const { validIdentity } = require('../identity/__tests__/fixture');
 
-const projectRoot = path.join(__dirname, '..', '..');
 const script = path.join(__dirname, '..', 'assetlinks.js');
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoran-assetlinks-'));
 after(() => fs.rmSync(folder, { recursive: true, force: true }));
 
 // A project of its own, so that what is printed does not hang on the
-// project's configuration.
-const appJson = JSON.parse(
-  fs.readFileSync(path.join(projectRoot, 'app.json'), 'utf8'),
-);
-const { serviceDomain } = appJson;
+// project's configuration: an app.json and the service domain configure
+// would have written from it.
+const serviceDomain = 'shop.test';
 const project = path.join(folder, 'project');
-fs.mkdirSync(project);
+fs.mkdirSync(path.join(project, 'src', 'config'), { recursive: true });
+fs.writeFileSync(
+  path.join(project, 'src', 'config', 'serviceDomain.ts'),
+  `export const serviceDomain = '${serviceDomain}';\n`,
+);
 fs.writeFileSync(
   path.join(project, 'app.json'),
-  JSON.stringify({ ...appJson, applicationId: 'com.example.shop' }),
+  JSON.stringify({
+    ...validIdentity,
+    applicationId: 'com.example.shop',
+    serviceDomain,
+  }),
 );
 fs.writeFileSync(
   path.join(project, '.env'),
@@ -37,8 +43,11 @@ const releaseVariables = [
   'VELMORAN_RELEASE_KEY_PASSWORD',
 ];
 
+// Gradle's own properties, where a release key may be set too: none here.
+const gradleHome = path.join(folder, 'gradle-home');
+
 function assetlinks(args, env = {}) {
-  const base = { ...process.env };
+  const base = { ...process.env, GRADLE_USER_HOME: gradleHome };
   releaseVariables.forEach(name => delete base[name]);
   return spawnSync(process.execPath, [script, '--root', project, ...args], {
     encoding: 'utf8',

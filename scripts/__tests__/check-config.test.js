@@ -29,6 +29,9 @@ const utf16WithMark = `The file is UTF-16 text (it starts with a UTF-16 byte ord
 const empty =
   'The file is empty: the app stops at start (EnvFileEmpty). Give it the keys BASE_URL, START_PATH and ALLOWED_HOSTS.';
 
+// The service domain of the app each check is made for: the fixtures' own.
+const check = file => checkEnvFile(file, 'a.test');
+
 describe('checkEnvFile', () => {
   const refused = [
     [
@@ -61,7 +64,7 @@ describe('checkEnvFile', () => {
   ];
   for (const [name, bytes, error] of refused) {
     test(`refuses a file of ${name}`, () => {
-      assert.deepEqual(checkEnvFile(fixture(`${name}.env`, bytes)), {
+      assert.deepEqual(check(fixture(`${name}.env`, bytes)), {
         errors: [error],
         warnings: [],
       });
@@ -69,21 +72,22 @@ describe('checkEnvFile', () => {
   }
 
   test('reads UTF-8 after a byte order mark, as the app does', () => {
-    assert.deepEqual(checkEnvFile(fixture('bom.env', `\ufeff${valid}`)), {
+    assert.deepEqual(check(fixture('bom.env', `\ufeff${valid}`)), {
       errors: [],
       warnings: [],
+      settings: { startUri: 'https://a.test/', allowedHosts: ['a.test'] },
     });
   });
 
   test('reports a missing file, which the app stops at', () => {
     const file = path.join(folder, 'missing.env');
-    assert.deepEqual(checkEnvFile(file).errors, [
+    assert.deepEqual(check(file).errors, [
       `There is no file ${file}: an app built without it stops at start (EnvFileMissing). Create it with the keys BASE_URL, START_PATH and ALLOWED_HOSTS.`,
     ]);
   });
 
   test('reports a path it cannot read', () => {
-    const [error] = checkEnvFile(folder).errors;
+    const [error] = check(folder).errors;
     assert.ok(error.startsWith(`${folder} cannot be read: EISDIR`), error);
   });
 
@@ -92,7 +96,7 @@ describe('checkEnvFile', () => {
       'mistakes.env',
       'base_url=https://a.test\nALLOWED_HOSTS=*.a.test\n',
     );
-    const { errors, warnings } = checkEnvFile(file);
+    const { errors, warnings } = check(file);
     assert.equal(errors.length, 1);
     assert.match(errors[0], /^ALLOWED_HOSTS entry "\*\.a\.test" holds "\*"/);
     assert.equal(
@@ -103,11 +107,19 @@ describe('checkEnvFile', () => {
 });
 
 describe('npm run check-config', () => {
+  // A project of its own, whose app.json names the fixtures' service domain.
+  const project = path.join(folder, 'project');
+  fs.mkdirSync(project);
+  fs.writeFileSync(
+    path.join(project, 'app.json'),
+    JSON.stringify({ serviceDomain: 'a.test' }),
+  );
+
   /** Runs the command in a Node of its own, as npm and the Android build do. */
   const run = (args, cwd = folder) => {
     const { status, stdout, stderr } = spawnSync(
       process.execPath,
-      [script, ...args],
+      [script, '--root', project, ...args],
       {
         cwd,
         encoding: 'utf8',
@@ -117,20 +129,55 @@ describe('npm run check-config', () => {
   };
 
   test("reads the project's own .env when given no file", () => {
-    // Only that it is read: whether it passes is npm test's next step.
-    const { stdout } = run([], projectRoot);
-    assert.match(stdout, /^\.env: \d+ errors?, \d+ warnings?\n$/);
+    // Only that it is read: whether it passes is npm test's first step.
+    const { stdout } = spawnSync(process.execPath, [script], {
+      cwd: projectRoot,
+      encoding: 'utf8',
+    });
+    assert.match(stdout, /^\.env: \d+ errors?, \d+ warnings?$/m);
+  });
+
+  test('reads .env in the project --root names', () => {
+    fs.writeFileSync(
+      path.join(project, '.env'),
+      'BASE_URL=https://b.test\nALLOWED_HOSTS=b.test\n',
+    );
+    const { status, stderr } = run([]);
+    assert.equal(status, 1);
+    assert.match(stderr[0], /^project\/\.env: error: serviceDomain "a\.test"/);
+  });
+
+  test('says what the app opens and keeps inside it', () => {
+    fixture(
+      'shop.env',
+      'BASE_URL=https://a.test/shop\nSTART_PATH=/home\nALLOWED_HOSTS=a.test,pay.test,\n',
+    );
+    assert.deepEqual(run(['shop.env']), {
+      status: 0,
+      stdout: [
+        'shop.env: start address: https://a.test/shop/home',
+        'shop.env: allowed hosts: a.test, pay.test, each with its subdomains',
+        'shop.env: service domain: a.test (serviceDomain in app.json), looked up to tell whether the service can be reached',
+        'shop.env: 0 errors, 0 warnings',
+        '',
+      ].join('\n'),
+      stderr: [],
+    });
+    fixture('none.env', 'BASE_URL=https://a.test\nALLOWED_HOSTS=\n');
+    assert.match(
+      run(['none.env']).stdout,
+      /^none\.env: allowed hosts: none, so every page of the service opens in another app$/m,
+    );
   });
 
   test('passes a file with warnings alone, and prints them', () => {
     fixture('warned.env', `${valid}START_URL=/home\n`);
-    assert.deepEqual(run(['warned.env']), {
-      status: 0,
-      stdout: 'warned.env: 0 errors, 1 warning\n',
-      stderr: [
-        'warned.env: warning: line 3: the app knows no key "START_URL" and ignores it: did you mean START_PATH?',
-      ],
-    });
+    const { status, stdout, stderr } = run(['warned.env']);
+    assert.equal(status, 0);
+    assert.match(stdout, /^warned\.env: 0 errors, 1 warning\n$/m);
+    assert.deepEqual(stderr, [
+      'warned.env: warning: line 3: the app knows no key "START_URL" and ignores it: did you mean START_PATH?',
+    ]);
   });
 
   test('fails a file with an error, and prints it before the warnings', () => {
@@ -149,13 +196,21 @@ describe('npm run check-config', () => {
     );
   });
 
-  for (const args of [['a.env', 'b.env'], ['--strict']]) {
+  for (const args of [['a.env', 'b.env'], ['--strict'], ['--root']]) {
     test(`is misused with ${args.join(' ')}`, () => {
-      assert.deepEqual(run(args), {
-        status: 2,
-        stdout: '',
-        stderr: ['usage: npm run check-config [-- path/to/.env]'],
-      });
+      const { status, stdout, stderr } = spawnSync(
+        process.execPath,
+        [script, ...args],
+        { cwd: folder, encoding: 'utf8' },
+      );
+      assert.deepEqual(
+        [status, stdout, stderr],
+        [
+          2,
+          '',
+          'usage: npm run check-config [-- [--root PROJECT] [path/to/.env]]\n',
+        ],
+      );
     });
   }
 });

@@ -33,16 +33,48 @@ describe('the Node versions the scripts accept', () => {
     test(`leave out ${version}, in one line that names the range and the version`, () => {
       assert.equal(
         nodeVersionProblem(version),
-        `VelMoran needs Node.js ^22.15.0 || ^24.3.0 || >=26.0.0 (package.json "engines"), and this is Node.js ${version}: install one in that range, or run "nvm use" for the version in .nvmrc.`,
+        `VelMoran needs Node.js ^22.15.0 || ^24.3.0 || >=26.0.0 (package.json "engines"), and this is Node.js ${version}: get one with "npm install --prefix ~/.velmoran-node node@22" and put ~/.velmoran-node/node_modules/.bin first on your PATH, or with nvm, run "nvm install" here (README, "Set up").`,
       );
     });
   }
 
-  test('include the version .nvmrc names, which CI runs on', () => {
+  test('include the version the message says to get, and the one .nvmrc names, which CI runs on', () => {
+    assert.equal(nodeVersionProblem('22.99.0'), undefined);
     const nvmrc = path.join(__dirname, '..', '..', '.nvmrc');
     assert.equal(
       nodeVersionProblem(fs.readFileSync(nvmrc, 'utf8').trim()),
       undefined,
     );
   });
+});
+
+// A command on an older Node must stop with the one line before it loads
+// anything that such a Node cannot run (module hooks, newer syntax in a
+// dependency), and the doctor must report it among the rest.
+describe('every npm run command', () => {
+  const root = path.join(__dirname, '..', '..');
+  const { scripts } = JSON.parse(
+    fs.readFileSync(path.join(root, 'package.json'), 'utf8'),
+  );
+  const entries = Object.entries(scripts)
+    .map(([name, command]) => [
+      name,
+      /^node (scripts\/[\w-]+\.js)\b/.exec(command)?.[1],
+    ])
+    .filter(([name, file]) => file !== undefined && name !== 'doctor');
+  assert.ok(entries.length >= 8);
+
+  for (const [name, file] of entries) {
+    test(`${name} checks the Node version first`, () => {
+      const code = fs
+        .readFileSync(path.join(root, file), 'utf8')
+        .replace(/^\s*\/\/.*$/gm, '');
+      const first = /require\([^)]*\)/.exec(code)?.[0];
+      assert.equal(first, "require('./lib/node-version')", file);
+      assert.match(
+        code,
+        /require\('\.\/lib\/node-version'\)\.requireSupportedNode\(\)/,
+      );
+    });
+  }
 });

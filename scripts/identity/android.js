@@ -29,7 +29,7 @@ function stringsXml({ displayName }) {
   ].join('\n');
 }
 
-function colorsXml(identity, schemeColors) {
+function colorsXml(identity, schemeColors, variantName = 'tonal-spot') {
   const colors = {
     ...schemeColors,
     ic_launcher_background: identity.iconBackgroundColor.toUpperCase(),
@@ -38,7 +38,7 @@ function colorsXml(identity, schemeColors) {
   return [
     XML_DECLARATION,
     `<!-- ${GENERATED}`,
-    `     The Material 3 light tonal-spot scheme of the seed ${identity.seedColor.toUpperCase()}, as in`,
+    `     The Material 3 light ${variantName} scheme of the seed ${identity.seedColor.toUpperCase()}, as in`,
     '     src/app/palette.ts, and the icon and splash screen backgrounds. -->',
     '<resources>',
     ...Object.entries(colors).map(

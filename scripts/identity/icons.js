@@ -4,18 +4,21 @@
 //
 // An adaptive icon's layers are 108dp squares of which launchers show at most
 // the middle 72dp, through a mask of their own; only a circle of 66dp in the
-// middle is sure to be shown. The source image is therefore drawn 66dp wide
-// in the middle of each layer. Legacy icons (before Android 8) are the middle
-// 72dp of the two layers laid on each other, in a rounded square or a circle.
+// middle is sure to be shown. The logo's visible content (logo.js), not its
+// canvas, is therefore fitted into a circle of 60dp in the middle of each
+// layer, times app.json's iconScale. Legacy icons (before Android 8) and the
+// Play icon are the middle 72dp of the two layers laid on each other, the
+// legacy ones in a rounded square or a circle.
 const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const sharp = require('sharp');
+
+const { MIN_CONTENT_RADIUS } = require('./logo');
 
 const MIN_ICON_SIZE = 512;
 const LEGACY_DP = 48;
 const LAYER_DP = 108;
 const VIEWPORT_DP = 72;
-const SAFE_ZONE_DP = 66;
 
 // Pixels per dp in each density bucket.
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
@@ -34,8 +37,7 @@ const png = image => image.png({ compressionLevel: 9 }).toBuffer();
 
 /**
  * Reads and checks the source image. Gives `{ error }` naming the fix, or
- * `{ source, opaque }`: the image upright as an RGBA PNG, and whether it has
- * no transparent pixel at all.
+ * `{ source }`: the image upright as an RGBA PNG.
  */
 async function loadIcon(file, shownPath) {
   if (!fs.statSync(file, { throwIfNoEntry: false })?.isFile()) {
@@ -67,51 +69,76 @@ async function loadIcon(file, shownPath) {
       error: `icon: ${shownPath} is ${width}×${height}: give an image of at least ${MIN_ICON_SIZE}×${MIN_ICON_SIZE} pixels, the size Google Play asks for`,
     };
   }
-  const source = await png(sharp(file).autoOrient().ensureAlpha());
-  const { min } = (await sharp(source).stats()).channels[3];
-  return { source, opaque: min === 255 };
+  return { source: await png(sharp(file).autoOrient().ensureAlpha()) };
 }
 
-/** The source `contentSize` wide in the middle of a transparent square. */
-async function centred(source, contentSize, size) {
-  const content = await sharp(source)
-    .resize(contentSize, contentSize, { kernel: 'lanczos3' })
+// The logo's content circle is drawn this wide (its radius, at an
+// iconScale of 1), a margin inside the 66dp safe zone.
+const CONTENT_RADIUS_DP = 30;
+
+const transparent = { r: 0, g: 0, b: 0, alpha: 0 };
+
+/**
+ * `image` (the source or its shape, of the source's size) on a transparent
+ * square `size` pixels wide that stands for a 108dp layer: the content's
+ * circle in the middle, `placement.scale` times 30dp in radius.
+ */
+async function placed(image, { circle, scale }, size) {
+  const radius = (size * CONTENT_RADIUS_DP * scale) / LAYER_DP;
+  // Of the layer's parity, so that a logo centred on its canvas is centred
+  // on the layer to the pixel.
+  const wanted = radius / Math.max(circle.radius, MIN_CONTENT_RADIUS);
+  const drawn = Math.max(2, 2 * Math.round((wanted - size) / 2) + size);
+  const resized = await sharp(image)
+    .resize(drawn, drawn, { kernel: 'lanczos3' })
     .toBuffer();
-  const before = Math.floor((size - contentSize) / 2);
-  const after = size - contentSize - before;
-  return sharp(content).extend({
-    top: before,
-    bottom: after,
-    left: before,
-    right: after,
-    background: { r: 0, g: 0, b: 0, alpha: 0 },
+  // Where the drawn image's corner falls in the layer; the layer is cut
+  // out of the image padded by a whole layer on every side.
+  const left = Math.round(size / 2 - circle.x * drawn);
+  const top = Math.round(size / 2 - circle.y * drawn);
+  const padded = await sharp(resized)
+    .extend({
+      top: size,
+      bottom: size,
+      left: size,
+      right: size,
+      background: transparent,
+    })
+    .toBuffer();
+  return sharp(padded).extract({
+    left: size - left,
+    top: size - top,
+    width: size,
+    height: size,
   });
 }
 
-const foreground = (source, size) =>
-  centred(source, Math.round((size * SAFE_ZONE_DP) / LAYER_DP), size);
+const foreground = (logo, size) => placed(logo.source, logo.placement, size);
 
-// Every pixel white, with the foreground's alpha: the system tints it.
-async function monochrome(source, size) {
-  const alpha = await (await foreground(source, size))
-    .extractChannel('alpha')
-    .raw()
-    .toBuffer();
-  return png(
+// Every pixel white, with the content's weight as its alpha: the system tints it.
+const monochrome = (logo, size) => placed(logo.shape, logo.placement, size);
+
+/** The middle 72dp of the two layers, as a launcher without a mask shows them, `size` pixels wide. */
+async function flattened(logo, size) {
+  const layer = Math.round((size * LAYER_DP) / VIEWPORT_DP);
+  const content = await png(await foreground(logo, layer));
+  const inset = Math.floor((layer - size) / 2);
+  const flat = await png(
     sharp({
-      create: { width: size, height: size, channels: 3, background: '#FFFFFF' },
-    }).joinChannel(alpha, { raw: { width: size, height: size, channels: 1 } }),
+      create: {
+        width: layer,
+        height: layer,
+        channels: 4,
+        background: logo.background,
+      },
+    }).composite([{ input: content }]),
   );
-}
-
-/** Background and foreground as a launcher shows them, `size` pixels wide. */
-async function flattened(source, background, size) {
-  const content = await png(
-    await centred(source, Math.round((size * SAFE_ZONE_DP) / VIEWPORT_DP), size),
-  );
-  return sharp({
-    create: { width: size, height: size, channels: 4, background },
-  }).composite([{ input: content }]);
+  return sharp(flat).extract({
+    left: inset,
+    top: inset,
+    width: size,
+    height: size,
+  });
 }
 
 async function masked(image, size, shape) {
@@ -122,52 +149,75 @@ async function masked(image, size, shape) {
   return png(sharp(flat).composite([{ input: mask, blend: 'dest-in' }]));
 }
 
-function legacy(source, background, size) {
-  const r = size * LEGACY_CORNER_RATIO;
-  return flattened(source, background, size).then(image =>
-    masked(
-      image,
-      size,
-      `<rect width="${size}" height="${size}" rx="${r}" ry="${r}"/>`,
-    ),
+const roundedSquare = (size, ratio) =>
+  `<rect width="${size}" height="${size}" rx="${size * ratio}" ry="${
+    size * ratio
+  }"/>`;
+const circle = size => {
+  const half = size / 2;
+  return `<circle cx="${half}" cy="${half}" r="${half}"/>`;
+};
+
+function legacy(logo, size) {
+  return flattened(logo, size).then(image =>
+    masked(image, size, roundedSquare(size, LEGACY_CORNER_RATIO)),
   );
 }
 
-function legacyRound(source, background, size) {
-  const half = size / 2;
-  return flattened(source, background, size).then(image =>
-    masked(image, size, `<circle cx="${half}" cy="${half}" r="${half}"/>`),
-  );
+function legacyRound(logo, size) {
+  return flattened(logo, size).then(image => masked(image, size, circle(size)));
+}
+
+/**
+ * The logo as the icons draw it: `source` and `shape` (lib logo.js), its
+ * content `circle`, the `scale` of app.json's iconScale, and the colour
+ * behind it.
+ */
+function iconLogo(logo, { source, scale, background }) {
+  return {
+    source,
+    shape: logo.shape,
+    placement: { circle: logo.circle, scale },
+    background,
+  };
 }
 
 /** Every image, as a map from path under android/app/src/main to PNG bytes. */
-async function renderIcons(source, background) {
+async function renderIcons(logo) {
   const jobs = [];
   const add = (file, render) => jobs.push(render.then(bytes => [file, bytes]));
   for (const [density, scale] of Object.entries(DENSITIES)) {
     const dir = `res/mipmap-${density}`;
     const legacySize = LEGACY_DP * scale;
     const layerSize = LAYER_DP * scale;
-    add(`${dir}/ic_launcher.png`, legacy(source, background, legacySize));
-    add(
-      `${dir}/ic_launcher_round.png`,
-      legacyRound(source, background, legacySize),
-    );
+    add(`${dir}/ic_launcher.png`, legacy(logo, legacySize));
+    add(`${dir}/ic_launcher_round.png`, legacyRound(logo, legacySize));
     add(
       `${dir}/ic_launcher_foreground.png`,
-      foreground(source, layerSize).then(png),
+      foreground(logo, layerSize).then(png),
     );
-    add(`${dir}/ic_launcher_monochrome.png`, monochrome(source, layerSize));
+    add(
+      `${dir}/ic_launcher_monochrome.png`,
+      monochrome(logo, layerSize).then(png),
+    );
   }
   add(
     'res/drawable-xxxhdpi/splash_icon.png',
-    foreground(source, SPLASH_ICON_DP * DENSITIES.xxxhdpi).then(png),
+    foreground(logo, SPLASH_ICON_DP * DENSITIES.xxxhdpi).then(png),
   );
-  add(
-    'ic_launcher-playstore.png',
-    flattened(source, background, PLAY_ICON_SIZE).then(png),
-  );
+  add('ic_launcher-playstore.png', flattened(logo, PLAY_ICON_SIZE).then(png));
   return new Map(await Promise.all(jobs));
 }
 
-module.exports = { DENSITIES, MIN_ICON_SIZE, loadIcon, renderIcons };
+module.exports = {
+  DENSITIES,
+  MIN_ICON_SIZE,
+  circle,
+  flattened,
+  iconLogo,
+  loadIcon,
+  masked,
+  monochrome,
+  renderIcons,
+  roundedSquare,
+};

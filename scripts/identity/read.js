@@ -6,6 +6,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { DEFAULT_SCHEME_VARIANT, SCHEME_VARIANTS } = require('./scheme');
+
 const IDENTITY_FILE = 'app.json';
 
 // MainActivity.kt and src/main.tsx register and start the app's screen under
@@ -44,6 +46,19 @@ const FIELDS = {
   versionName: 'the version people see',
   versionCode: 'the version number Google Play compares',
 };
+
+// Fields app.json may leave out, with the value each then takes.
+const OPTIONAL_FIELDS = {
+  // How large the logo's visible part is drawn in the icons.
+  iconScale: 1,
+  // The Material scheme variant the app's colours are made by.
+  schemeVariant: DEFAULT_SCHEME_VARIANT,
+};
+
+// The logo's content is fitted into the icons' safe zone with a margin at
+// an iconScale of 1; past this, launchers' masks may cut it.
+const ICON_SCALE_RANGE = [0.5, 1.2];
+const ICON_SCALE_SAFE = 1.1;
 
 const CONTROL = /[\p{Cc}\u2028\u2029]/u;
 
@@ -169,7 +184,26 @@ function checkVersionCode(value) {
   return null;
 }
 
+function checkIconScale(value) {
+  const [lowest, highest] = ICON_SCALE_RANGE;
+  return typeof value === 'number' && value >= lowest && value <= highest
+    ? null
+    : `${JSON.stringify(
+        value,
+      )} is not a number from ${lowest} to ${highest}: 1 fits the logo's visible part into the icon's safe zone, 0.8 draws it a fifth smaller, 1.1 a tenth larger`;
+}
+
+function checkSchemeVariant(value) {
+  return Object.hasOwn(SCHEME_VARIANTS, value)
+    ? null
+    : `${JSON.stringify(value)} is no scheme variant: write one of ${Object.keys(
+        SCHEME_VARIANTS,
+      ).join(', ')} (${DEFAULT_SCHEME_VARIANT} when left out; fidelity and content keep the primary colour near the seed)`;
+}
+
 const CHECKS = {
+  iconScale: checkIconScale,
+  schemeVariant: checkSchemeVariant,
   name: value =>
     value === COMPONENT_NAME
       ? null
@@ -213,12 +247,24 @@ function checkIdentity(data) {
       errors.push(`${field}: ${problem}`);
     }
   }
+  for (const field of Object.keys(OPTIONAL_FIELDS)) {
+    if (data[field] !== undefined) {
+      const problem = CHECKS[field](data[field]);
+      if (problem) {
+        errors.push(`${field}: ${problem}`);
+      }
+    }
+  }
+  if (typeof data.iconScale === 'number' && data.iconScale > ICON_SCALE_SAFE && data.iconScale <= ICON_SCALE_RANGE[1]) {
+    warnings.push(
+      `iconScale: ${data.iconScale} draws the logo past the 66dp circle every launcher shows, so some launchers' masks will cut its edges`,
+    );
+  }
+  const known = [...Object.keys(FIELDS), ...Object.keys(OPTIONAL_FIELDS)];
   for (const field of Object.keys(data)) {
-    if (!(field in FIELDS)) {
+    if (!known.includes(field)) {
       warnings.push(
-        `${field}: not a field of the app's identity, so it is ignored; the fields are ${Object.keys(
-          FIELDS,
-        ).join(', ')}`,
+        `${field}: not a field of the app's identity, so it is ignored; the fields are ${known.join(', ')}`,
       );
     }
   }
@@ -258,6 +304,9 @@ function readIdentity(root) {
   for (const field of Object.keys(FIELDS)) {
     identity[field] = data[field];
   }
+  for (const [field, value] of Object.entries(OPTIONAL_FIELDS)) {
+    identity[field] = data[field] ?? value;
+  }
   identity.iconFile = path.resolve(root, data.icon);
   return { identity, errors, warnings };
 }
@@ -268,5 +317,6 @@ module.exports = {
   IDENTITY_FILE,
   VERSION_CODE_LIMIT,
   checkIdentity,
+  checkServiceDomain,
   readIdentity,
 };

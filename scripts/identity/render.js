@@ -13,12 +13,16 @@ const {
   serviceDomainSource,
   stringsXml,
 } = require('./android');
-const { loadIcon, renderIcons } = require('./icons');
+const { iconLogo, loadIcon, renderIcons } = require('./icons');
+const { logoWarnings, readLogo } = require('./logo');
+const { previewSheet } = require('./preview');
 const { readIdentity } = require('./read');
-const { colorScheme } = require('./scheme');
+const { SCHEME_VARIANTS, colorScheme } = require('./scheme');
 
 const MAIN = 'android/app/src/main';
 const PROPERTIES = 'android/app/identity.properties';
+// The icons as launchers, Google Play and the splash screen show them.
+const PREVIEW = 'docs/icon-preview.png';
 
 function currentVersionCode(root) {
   const file = path.join(root, PROPERTIES);
@@ -47,35 +51,56 @@ async function renderIdentity(root) {
   if (icon.error) {
     errors.push(icon.error);
   }
+  const logo = icon.error ? undefined : await readLogo(icon.source);
+  if (logo !== undefined && logo.circle === undefined) {
+    errors.push(
+      `icon: ${identity.icon} is ${
+        logo.opaque ? 'all one colour' : 'wholly transparent'
+      }: give the image of the logo`,
+    );
+  }
   if (errors.length > 0) {
     return { errors, warnings, files: null };
   }
-  if (icon.opaque) {
-    warnings.push(
-      `icon: ${identity.icon} has no transparent pixels, so the themed icon of Android 13 and later is a plain square: give the icon a transparent background (iconBackgroundColor fills it)`,
-    );
-  }
+  const background = logo.edge ?? identity.iconBackgroundColor;
+  warnings.push(...logoWarnings(identity, logo));
 
-  const [scheme, images] = await Promise.all([
-    colorScheme(identity.seedColor),
-    renderIcons(icon.source, identity.iconBackgroundColor),
+  const drawn = iconLogo(logo, {
+    source: icon.source,
+    scale: identity.iconScale,
+    background,
+  });
+  const [scheme, images, preview] = await Promise.all([
+    colorScheme(identity.seedColor, identity.schemeVariant),
+    renderIcons(drawn),
+    previewSheet(drawn, { splashBackground: identity.splashBackgroundColor }),
   ]);
+  const variantName = SCHEME_VARIANTS[identity.schemeVariant][1];
+  const colors = colorsXml(
+    { ...identity, iconBackgroundColor: background },
+    scheme.androidColors,
+    variantName,
+  );
   const files = new Map([
     [`${MAIN}/res/values/strings.xml`, stringsXml(identity)],
-    [`${MAIN}/res/values/colors.xml`, colorsXml(identity, scheme.androidColors)],
+    [`${MAIN}/res/values/colors.xml`, colors],
     [`${MAIN}/res/mipmap-anydpi-v26/ic_launcher.xml`, adaptiveIconXml()],
     [`${MAIN}/res/mipmap-anydpi-v26/ic_launcher_round.xml`, adaptiveIconXml()],
     [PROPERTIES, identityProperties(identity)],
     ['src/app/palette.ts', scheme.paletteSource],
     ['src/config/serviceDomain.ts', serviceDomainSource(identity)],
+    [PREVIEW, preview],
   ]);
   for (const [file, bytes] of images) {
     files.set(`${MAIN}/${file}`, bytes);
   }
   for (const [file, contents] of files) {
-    files.set(file, Buffer.isBuffer(contents) ? contents : Buffer.from(contents));
+    files.set(
+      file,
+      Buffer.isBuffer(contents) ? contents : Buffer.from(contents),
+    );
   }
   return { errors, warnings, files };
 }
 
-module.exports = { renderIdentity };
+module.exports = { PREVIEW, renderIdentity };

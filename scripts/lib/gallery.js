@@ -63,23 +63,49 @@ function buildOptions(outDir) {
   };
 }
 
-function copyPage(outDir) {
+/**
+ * What the gallery's page shows of app.json beside the screens: the scheme
+ * variants of its seed colour, the one it uses, and the names of the
+ * pictures of the icon preview. Made in Node, so that the colour library
+ * stays out of the page.
+ */
+async function identityPage() {
+  const { readIdentity } = require('../identity/read');
+  const { PREVIEW_PICTURES } = require('../identity/preview');
+  const { schemeSwatches } = require('../identity/scheme');
+  const { identity } = readIdentity(root);
+  if (identity === null) {
+    return { pictures: PREVIEW_PICTURES, variants: {} };
+  }
+  return {
+    pictures: PREVIEW_PICTURES,
+    seedColor: identity.seedColor.toUpperCase(),
+    schemeVariant: identity.schemeVariant,
+    variants: await schemeSwatches(identity.seedColor),
+  };
+}
+
+async function copyPage(outDir) {
   fs.mkdirSync(outDir, { recursive: true });
   fs.copyFileSync(
     path.join(galleryDir, 'index.html'),
     path.join(outDir, 'index.html'),
   );
+  fs.writeFileSync(
+    path.join(outDir, 'identity.json'),
+    JSON.stringify(await identityPage()),
+  );
 }
 
 /** Builds the gallery once into `outDir`. */
 async function buildGallery(outDir) {
-  copyPage(outDir);
+  await copyPage(outDir);
   await esbuild.build(buildOptions(outDir));
 }
 
 /** Builds the gallery into `outDir` and again on every change of its sources. */
 async function watchGallery(outDir) {
-  copyPage(outDir);
+  await copyPage(outDir);
   const context = await esbuild.context(buildOptions(outDir));
   await context.watch();
   return context;
@@ -90,13 +116,19 @@ const contentTypes = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
   '.ttf': 'font/ttf',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
 };
 
 // The app's packaged assets, which the gallery's pages read as the app does.
-const assets = { '/assets/.env': path.join(root, '.env') };
+const assets = {
+  '/assets/.env': path.join(root, '.env'),
+  // The icon preview `npm run configure` writes.
+  '/icon-preview.png': path.join(root, 'docs', 'icon-preview.png'),
+};
 
 function fileFor(outDir, pathname) {
   if (Object.hasOwn(assets, pathname)) {

@@ -16,7 +16,9 @@ function nodeVersionProblem(
   }
   return (
     `VelMoran needs Node.js ${range} (package.json "engines"), and this is ` +
-    `Node.js ${version}: install one in that range, or run "nvm use" for the version in .nvmrc.`
+    `Node.js ${version}: get one with "npm install --prefix ~/.velmoran-node node@22" ` +
+    'and put ~/.velmoran-node/node_modules/.bin first on your PATH, or with nvm, ' +
+    'run "nvm install" here (README, "Set up").'
   );
 }
 

@@ -5,7 +5,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { root } = require('../lib/codegen');
-const { resolveLibraryGraph } = require('./library-graph');
+const { notServedHere, resolveLibraryGraph } = require('./library-graph');
 
 const listFile = path.join(root, 'android', 'jvm', 'libraries', 'pom.xml');
 
@@ -70,4 +70,70 @@ function checkLibraryList() {
   return compareLibraries(listedLibraries(), resolveLibraryGraph());
 }
 
-module.exports = { checkLibraryList, compareLibraries, listedLibraries };
+/** The list's <dependency> entries for the resolved graph. */
+function renderLibraries(resolved) {
+  const noted = new Set();
+  return resolved
+    .map(l => {
+      const served = Object.entries(notServedHere).find(
+        ([asked, version]) =>
+          asked.startsWith(`${l.group}:`) &&
+          version === l.version &&
+          !noted.has(asked),
+      );
+      if (served) {
+        noted.add(served[0]);
+      }
+      const note = served
+        ? `    <!-- The graph asks for ${l.group} ${
+            served[0].split(':')[1]
+          }, which the registry reachable\n         here does not serve: ${
+            l.version
+          } is its newest (library-graph.js, notServedHere). -->\n`
+        : '';
+      return `${note}    <dependency>
+      <groupId>${l.group}</groupId>
+      <artifactId>${l.artifact}</artifactId>
+      <version>${l.version}</version>${
+        l.classifier ? `\n      <classifier>${l.classifier}</classifier>` : ''
+      }${l.packaging === 'aar' ? '\n      <type>aar</type>' : ''}
+      <exclusions><exclusion><groupId>*</groupId><artifactId>*</artifactId></exclusion></exclusions>
+    </dependency>`;
+    })
+    .join('\n');
+}
+
+/** Writes the resolved graph into the list, in place of what it held. */
+function writeLibraryList() {
+  const pom = fs.readFileSync(listFile, 'utf8');
+  const start = pom.indexOf('<dependencies>') + '<dependencies>'.length;
+  const end = pom.indexOf('</dependencies>');
+  fs.writeFileSync(
+    listFile,
+    `${pom.slice(0, start)}\n${renderLibraries(
+      resolveLibraryGraph(),
+    )}\n  ${pom.slice(end)}`,
+  );
+}
+
+module.exports = {
+  checkLibraryList,
+  compareLibraries,
+  listedLibraries,
+  writeLibraryList,
+};
+
+if (require.main === module) {
+  if (process.argv[2] === '--write') {
+    writeLibraryList();
+  } else {
+    const faults = checkLibraryList();
+    faults.forEach(fault => console.error(fault));
+    console.log(
+      faults.length === 0
+        ? 'the library list is the graph Gradle resolves'
+        : 'run with --write to make the list the graph',
+    );
+    process.exitCode = faults.length === 0 ? 0 : 1;
+  }
+}

@@ -1,18 +1,19 @@
-import React from 'react';
+import React, { Profiler } from 'react';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { ConfigurationError } from '../app';
 import { EnvConfig, EnvFileEmpty, EnvFileMissing } from '../config';
 import { startApp } from '../main';
-import { act, render, screen } from '@testing-library/react-native';
+import type { LaunchProps } from '../platform/launchProps';
+import { render, screen } from '@testing-library/react-native';
 import { createTestPlatform } from '../platform/testing/TestPlatform';
 import { TestTextAsset } from '../platform/testing/TestTextAsset';
 
 const registered = () => {
   const [name, provider] = jest.mocked(AppRegistry.registerComponent).mock
     .lastCall!;
-  return { name, Root: provider() as ComponentType };
+  return { name, Root: provider() as ComponentType<LaunchProps> };
 };
 
 let fatal: jest.Mock;
@@ -25,37 +26,83 @@ beforeEach(() => {
   jest.spyOn(ErrorUtils, 'getGlobalHandler').mockReturnValue(fatal);
 });
 
-async function start(envText: string | null) {
+/**
+ * Starts the app on a packaged .env of `envText`, then draws its root as
+ * React Native would, with the launch's properties, counting the commits:
+ * `webViewCommit` is the number of commits made before the web view was
+ * first drawn (undefined while it was not).
+ */
+async function start(envText: string | null, launch: LaunchProps = {}) {
   const asset = new TestTextAsset();
   asset.setText('.env', envText);
   const fakes = createTestPlatform();
-  let resolveRead!: () => void;
-  const gate = new Promise<void>(resolve => (resolveRead = resolve));
-  const read = asset.readText.bind(asset);
-  asset.readText = async name => {
-    await gate;
-    return read(name);
+  let commits = 0;
+  let webViewCommit: number | undefined;
+  const { WebView } = fakes.platform;
+  fakes.platform.WebView = props => {
+    webViewCommit ??= commits;
+    return <WebView {...props} />;
   };
   startApp(new EnvConfig(asset), fakes.platform);
+  const fatalBeforeDrawing = fatal.mock.calls.length;
   const { name, Root } = registered();
-  await render(<Root />);
-  return { name, fakes, finishReading: () => act(async () => resolveRead()) };
+  await render(
+    <Profiler id="root" onRender={() => commits++}>
+      <Root {...launch} />
+    </Profiler>,
+  );
+  return {
+    name,
+    fakes,
+    fatalBeforeDrawing,
+    get webViewCommit() {
+      return webViewCommit;
+    },
+  };
 }
 
 describe('start-up', () => {
-  it('draws nothing until the configuration has loaded, then the shell at the configured address', async () => {
+  it('draws the web view at the configured address in its first commit', async () => {
     const app = await start(
       'BASE_URL=https://shop.example.org\nSTART_PATH=/home\n',
     );
     expect(app.name).toBe('VelMoran');
-    expect(app.fakes.webViews.current).toBeUndefined();
-    expect(screen.toJSON()).toBeNull();
-    await app.finishReading();
+    expect(app.webViewCommit).toBe(0);
+    expect(app.fakes.webViews.all).toHaveLength(1);
     expect(app.fakes.webViews.current?.props.initialUrl).toBe(
       'https://shop.example.org/home',
     );
     expect(fatal).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [
+      'an allowed launch link opens it',
+      { launchLink: 'https://shop.example.org/orders/7' },
+      'https://shop.example.org/orders/7',
+    ],
+    [
+      'a restored page of an allowed host opens it',
+      { restoredPage: 'https://help.shop.example.org/faq' },
+      'https://help.shop.example.org/faq',
+    ],
+    [
+      'a restored page of another host opens the start address',
+      { restoredPage: 'https://other.test/' },
+      'https://shop.example.org/home',
+    ],
+  ])(
+    'draws the first page in the first commit: %s',
+    async (_case, launch, firstPage) => {
+      const app = await start(
+        'BASE_URL=https://shop.example.org\nSTART_PATH=/home\nALLOWED_HOSTS=shop.example.org',
+        launch,
+      );
+      expect(app.webViewCommit).toBe(0);
+      expect(app.fakes.webViews.all).toHaveLength(1);
+      expect(app.fakes.webViews.current?.props.initialUrl).toBe(firstPage);
+    },
+  );
 
   it.each([
     ['missing', null, EnvFileMissing],
@@ -64,7 +111,7 @@ describe('start-up', () => {
     'reports a %s .env as a fatal error and shows no screen',
     async (_case, text, errorType) => {
       const app = await start(text);
-      await app.finishReading();
+      expect(app.fatalBeforeDrawing).toBe(1);
       expect(fatal).toHaveBeenCalledWith(expect.any(errorType), true);
       expect(app.fakes.webViews.all).toHaveLength(0);
       expect(screen.toJSON()).toBeNull();
@@ -133,7 +180,7 @@ describe('a configuration mistake', () => {
     ],
   ])('is a fatal error before any screen: %s', async (_case, text, message) => {
     const app = await start(text);
-    await app.finishReading();
+    expect(app.fatalBeforeDrawing).toBe(1);
     expect(fatal).toHaveBeenCalledTimes(1);
     const [error, isFatal] = fatal.mock.lastCall!;
     expect(error).toBeInstanceOf(ConfigurationError);
@@ -180,7 +227,6 @@ describe('a valid configuration', () => {
     'opens the shell with %s',
     async (_case, text, initialUrl, allowedOrigin) => {
       const app = await start(text);
-      await app.finishReading();
       expect(fatal).not.toHaveBeenCalled();
       const webView = app.fakes.webViews.current!;
       expect(webView.props.initialUrl).toBe(initialUrl);

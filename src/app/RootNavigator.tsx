@@ -1,15 +1,25 @@
 import React, {
   createRef,
   useCallback,
+  useEffect,
   useImperativeHandle,
   useRef,
   useState,
 } from 'react';
 import type { ReactElement, ReactNode, Ref } from 'react';
+import { BackHandler } from 'react-native';
+
+import type { Subscription } from '../platform/ports';
 import { Portal } from '../ui/paper';
 
 /** Closes the dialog it was given to, with an answer or without one. */
 export type CloseDialog<T> = (answer?: T) => void;
+
+/**
+ * Takes every back action on the home screen; `handled` says whether the
+ * navigator closed a dialog with it already.
+ */
+export type BackGuard = (handled: boolean) => void;
 
 export interface RootNavigatorHandle {
   /**
@@ -19,12 +29,23 @@ export interface RootNavigatorHandle {
   showDialog<T>(
     build: (close: CloseDialog<T>) => ReactElement,
   ): Promise<T | undefined>;
+  /**
+   * Hands the back actions to `guard` until cancelled, in place of the
+   * system's handling, which would leave the app. The newest guard hears them.
+   */
+  guardBackAction(guard: BackGuard): Subscription;
 }
 
 /** The global handle to the root navigator. */
 export const navigatorKey = createRef<RootNavigatorHandle>();
 
-/** Hosts the home screen and the dialogs opened over it. */
+/**
+ * Hosts the home screen and the dialogs opened over it, and routes the back
+ * action: it closes the newest open dialog, without an answer, and the home
+ * screen's guard hears it as handled. One listener for the life of the app
+ * does this, so a screen that comes back while a dialog is open, and
+ * subscribes anew, cannot step ahead of the dialog.
+ */
 export function RootNavigator({
   children,
   ref,
@@ -36,6 +57,10 @@ export function RootNavigator({
     { key: number; element: ReactElement }[]
   >([]);
   const nextKey = useRef(0);
+  // The open dialogs' closers, oldest first: known at once, before the
+  // dialogs are drawn, so a back action right after opening one closes it.
+  const openDialogs = useRef<CloseDialog<never>[]>([]);
+  const guards = useRef<{ guard: BackGuard }[]>([]);
 
   const showDialog = useCallback(
     <T,>(build: (close: CloseDialog<T>) => ReactElement) =>
@@ -48,15 +73,46 @@ export function RootNavigator({
             return;
           }
           open = false;
+          openDialogs.current = openDialogs.current.filter(c => c !== close);
           setDialogs(current => current.filter(dialog => dialog.key !== key));
           resolve(answer);
         };
+        openDialogs.current = [...openDialogs.current, close];
         setDialogs(current => [...current, { key, element: build(close) }]);
       }),
     [],
   );
 
-  useImperativeHandle(ref, () => ({ showDialog }), [showDialog]);
+  const guardBackAction = useCallback((guard: BackGuard): Subscription => {
+    const entry = { guard };
+    guards.current = [...guards.current, entry];
+    return {
+      cancel: () => {
+        guards.current = guards.current.filter(e => e !== entry);
+      },
+    };
+  }, []);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => {
+        const dialogsOpen = openDialogs.current;
+        const newestDialog = dialogsOpen[dialogsOpen.length - 1];
+        newestDialog?.();
+        const handled = newestDialog !== undefined;
+        const newestGuard = guards.current[guards.current.length - 1];
+        newestGuard?.guard(handled);
+        return handled || newestGuard !== undefined;
+      },
+    );
+    return () => subscription.remove();
+  }, []);
+
+  useImperativeHandle(ref, () => ({ showDialog, guardBackAction }), [
+    showDialog,
+    guardBackAction,
+  ]);
 
   return (
     <>

@@ -1,6 +1,8 @@
 import React from 'react';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import { EnvConfig } from '../config';
+import type { Launch } from '../platform/ports';
 import { WebShell } from '../web/shell';
 import { AppProviders } from './AppProviders';
 import { navigatorKey, RootNavigator } from './RootNavigator';
@@ -9,14 +11,23 @@ import { shellSettings } from './shellSettings';
 /** The application root; the task switcher's title comes from the Android label. */
 export function VelmoranApp({
   config = EnvConfig.instance,
+  launch,
+  windowMetrics,
 }: {
   config?: EnvConfig;
+  launch?: Launch;
+  /** The window's frame and insets, where known: the safe area starts from them. */
+  windowMetrics?: Metrics;
 }) {
   const { startUri, allowedHosts } = shellSettings(key => config.get(key));
   return (
-    <AppProviders>
+    <AppProviders initialMetrics={windowMetrics}>
       <RootNavigator ref={navigatorKey}>
-        <WebShell startUri={startUri} allowedHosts={allowedHosts} />
+        <WebShell
+          startUri={startUri}
+          allowedHosts={allowedHosts}
+          launch={launch}
+        />
       </RootNavigator>
     </AppProviders>
   );

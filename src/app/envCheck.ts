@@ -3,6 +3,7 @@
 import type { EnvDefinition } from '../config/parseEnv';
 import { envDefinitions, parseEnv } from '../config/parseEnv';
 import { serviceDomain } from '../config/serviceDomain';
+import { UriReference } from '../config/UriReference';
 import { trimWhiteSpace } from '../config/whiteSpace';
 import { isAllowedHost, parseAddress } from '../web/shell/host';
 import { entryHost } from './allowedHostEntry';
@@ -10,17 +11,25 @@ import { ConfigurationError } from './ConfigurationError';
 import { shellSettings } from './shellSettings';
 
 export interface EnvCheck {
-  /** What the app refuses at start. */
+  /** What the app refuses at start, or could not work with. */
   errors: string[];
   /** What the app takes without a word, though it is likely a slip. */
   warnings: string[];
+  /** What the app would open and keep inside it; absent with errors. */
+  settings?: { startUri: string; allowedHosts: string[] };
 }
 
 const knownKeys = ['BASE_URL', 'START_PATH', 'ALLOWED_HOSTS'];
 const knownKeyList = 'BASE_URL, START_PATH and ALLOWED_HOSTS';
 
-/** The mistakes in a ".env" text, found by the app's own reader and rules. */
-export function checkEnvText(text: string): EnvCheck {
+/**
+ * The mistakes in a ".env" text, found by the app's own reader and rules,
+ * for an app built for `domain`, its service domain.
+ */
+export function checkEnvText(
+  text: string,
+  domain: string = serviceDomain,
+): EnvCheck {
   const definitions = envDefinitions(text);
   const entries = parseEnv(text);
   const rawLines = text.split('\n');
@@ -33,19 +42,93 @@ export function checkEnvText(text: string): EnvCheck {
   if (!definitions.some(d => knownKeys.includes(d.key))) {
     lines.push(
       `The file sets none of ${knownKeyList}, so the app opens ` +
-        `https://${serviceDomain}/ and allows ${serviceDomain}, the defaults.`,
+        `https://${domain}/ and allows ${domain}, the defaults.`,
     );
   }
+  let settings;
   try {
-    const { startUri, allowedHosts } = shellSettings(key => entries.get(key));
-    lines.push(...hostWarnings(startUri.toString(), allowedHosts));
+    settings = shellSettings(key => entries.get(key), domain);
   } catch (error) {
     if (error instanceof ConfigurationError) {
       return { errors: [...error.problems], warnings: lines };
     }
     throw error;
   }
-  return { errors: [], warnings: lines };
+  const startUri = settings.startUri.toString();
+  const { allowedHosts } = settings;
+  lines.push(
+    ...joinWarnings(entries, domain, startUri),
+    ...hostWarnings(startUri, allowedHosts),
+  );
+  const domainProblem = serviceDomainProblem(domain, startUri, allowedHosts);
+  return {
+    errors: domainProblem === undefined ? [] : [domainProblem],
+    warnings: lines,
+    settings: { startUri, allowedHosts },
+  };
+}
+
+/**
+ * The app looks the service domain up to tell whether the service can be
+ * reached: a name that is neither the start address's host nor one the
+ * allowed hosts allow is most likely a slip, and would keep the app on its
+ * offline screen wherever the name does not resolve.
+ */
+function serviceDomainProblem(
+  domain: string,
+  startUri: string,
+  allowedHosts: readonly string[],
+): string | undefined {
+  const startHost = parseAddress(startUri)?.host ?? '';
+  if (domain === startHost || isAllowedHost(domain, allowedHosts)) {
+    return undefined;
+  }
+  const listed = allowedHosts.filter(entry => entry !== '');
+  const allowed =
+    listed.length === 0
+      ? 'ALLOWED_HOSTS allows no host'
+      : `nor a host that ALLOWED_HOSTS (${listed.join(', ')}) allows`;
+  return (
+    `serviceDomain "${domain}" in app.json is not the host of the start ` +
+    `address ${startUri} (${startHost}), ${allowed}. The app looks ` +
+    'serviceDomain up to tell whether the service can be reached, so ' +
+    "a name that is not the service's would keep it on the offline screen: " +
+    `write "serviceDomain": "${startHost}" in app.json and run ` +
+    '`npm run configure`, or correct BASE_URL and ALLOWED_HOSTS.'
+  );
+}
+
+/**
+ * "BASE_URL" and "START_PATH" are joined as written, which gives no error
+ * but a start address the owner did not mean when a slash is doubled or
+ * missing between the two.
+ */
+function joinWarnings(
+  entries: ReadonlyMap<string, string>,
+  domain: string,
+  startUri: string,
+): string[] {
+  const baseUrl = entries.get('BASE_URL') ?? `https://${domain}`;
+  const startPath = entries.get('START_PATH');
+  const pathLabel =
+    startPath === undefined ? 'START_PATH (not set: "/")' : 'START_PATH';
+  const path = startPath ?? '/';
+  if (baseUrl.endsWith('/') && path.startsWith('/')) {
+    return [
+      `BASE_URL "${baseUrl}" ends with "/" and ${pathLabel} starts with ` +
+        `one, so the start address is ${startUri}, with "//": write ` +
+        `BASE_URL=${baseUrl.replace(/\/+$/, '')}.`,
+    ];
+  }
+  const basePath = UriReference.parse(baseUrl).path;
+  if (basePath !== '' && !basePath.endsWith('/') && /^[^/?#]/.test(path)) {
+    return [
+      `START_PATH "${path}" does not start with "/", so it joins the ` +
+        `path of BASE_URL "${baseUrl}" into ${startUri}: write ` +
+        `START_PATH=/${path} for ${baseUrl}/${path}.`,
+    ];
+  }
+  return [];
 }
 
 interface LineWarning {

@@ -20,19 +20,21 @@ export interface ShellSettings {
 /**
  * Derives the shell's start address and allowed hosts from the
  * configuration, or throws a `ConfigurationError` with every problem that
- * would leave the app silently broken.
+ * would leave the app silently broken. `domain` is the service domain the
+ * defaults come from: the app's own, unless a check is made for another.
  */
 export function shellSettings(
   lookup: (key: string) => string | undefined,
+  domain: string = serviceDomain,
 ): ShellSettings {
   const baseUrl = lookup('BASE_URL');
   const hosts = lookup('ALLOWED_HOSTS');
   const start = readStartUri(
-    baseUrl ?? `https://${serviceDomain}`,
+    baseUrl ?? `https://${domain}`,
     lookup('START_PATH') ?? '/',
     baseUrl === undefined ? defaultBaseUrlLabel : 'BASE_URL',
   );
-  const allowedHosts = (hosts ?? serviceDomain).split(',').map(trimWhiteSpace);
+  const allowedHosts = (hosts ?? domain).split(',').map(trimWhiteSpace);
   const problems = allowedHosts.flatMap(
     entry =>
       allowedHostProblem(

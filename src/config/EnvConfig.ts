@@ -23,10 +23,10 @@ export class EnvConfig {
     this._asset = asset;
   }
 
-  async load(): Promise<void> {
+  load(): void {
     this._entries = new Map();
     this._loaded = false;
-    const text = await this._asset.readText(assetName);
+    const text = this._asset.readText(assetName);
     if (text === null) {
       throw new EnvFileMissing();
     }

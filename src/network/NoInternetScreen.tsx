@@ -12,9 +12,6 @@ export const RED_ACCENT = '#FF5252';
 export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {
   const state = useScreenState(() => new _NoInternetScreenState());
   const { colors } = useTheme();
-  if (state === null) {
-    return null;
-  }
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={styles.content}>

@@ -9,18 +9,16 @@ const PULSE_HALF_PERIOD_MS = 2000;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
 export class _NoInternetScreenState extends ScreenState {
-  /** Runs 0 to 1 and back, already eased; set once, in `start`. */
-  _controller!: Animated.Value;
-  /** The icon's scale, 0.8 to 1.2; set once, in `start`. */
-  _pulse!: Animated.AnimatedInterpolation<number>;
+  /** Runs 0 to 1 and back, already eased; set once, before the first drawing. */
+  readonly _controller = new Animated.Value(0);
+  /** The icon's scale, 0.8 to 1.2. */
+  readonly _pulse = this._controller.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0.8, 1.2],
+  });
   private _loop: Animated.CompositeAnimation | undefined;
 
   protected start(): void {
-    this._controller = new Animated.Value(0);
-    this._pulse = this._controller.interpolate({
-      inputRange: [0, 1],
-      outputRange: [0.8, 1.2],
-    });
     // The native driver runs the frames on the UI thread: the pulse costs no
     // JavaScript work while the screen waits.
     const leg = (toValue: number) =>

@@ -1,7 +1,8 @@
 import { connectivity } from './connectivity';
 import { linkingIncomingLinks } from './incomingLinks';
-import { linkingLauncher } from './launcher';
+import { nativeLauncher } from './launcher';
 import { nameResolver } from './nameResolver';
+import { toastNotices } from './notices';
 import type { Platform } from './ports';
 import { processExit } from './processExit';
 import { NativeWebView } from './webview/NativeWebView';
@@ -11,7 +12,8 @@ export const androidPlatform: Platform = {
   WebView: NativeWebView,
   connectivity,
   resolver: nameResolver,
-  launcher: linkingLauncher,
+  launcher: nativeLauncher,
   links: linkingIncomingLinks,
   processExit,
+  notices: toastNotices,
 };

@@ -2,9 +2,8 @@ import { Linking } from 'react-native';
 
 import type { IncomingLinks } from './ports';
 
-/** Links Android opens the app with, through React Native's Linking. */
+/** Links Android opens the app with while it runs, through React Native's Linking. */
 export const linkingIncomingLinks: IncomingLinks = {
-  initial: async () => (await Linking.getInitialURL()) ?? null,
   subscribe(listener) {
     const subscription = Linking.addEventListener('url', ({ url }) =>
       listener(url),

@@ -1,44 +1,24 @@
-import { Linking } from 'react-native';
-
 import { parseIntentAddress } from './intentAddress';
+import type { Spec } from './native/NativeExternalApps';
 import type { ExternalLauncher } from './ports';
 
-// Linking asks Android for a VIEW intent on the address, which cannot carry
-// an "intent:" address, so app links are opened through their target.
-export const linkingLauncher: ExternalLauncher = {
-  async canOpen(address) {
-    const intent = parseIntentAddress(address);
-    if (intent === undefined) {
-      return Linking.canOpenURL(address);
-    }
-    if (intent.fallback !== undefined) {
-      return true;
-    }
-    return intent.target !== undefined && Linking.canOpenURL(intent.target);
-  },
+const externalApps = (): Spec => require('./native/NativeExternalApps').default;
 
+// Android is asked nothing in advance: since Android 11 it answers only for
+// the schemes the manifest names, so an app of any other scheme (messaging,
+// calls, payments) would read as missing. The open itself says whether an
+// app took the address. An "intent:" address cannot travel as a link, so an
+// app link is opened through its target, and else its web fallback.
+export const nativeLauncher: ExternalLauncher = {
   async openExternally(address) {
+    const apps = externalApps();
     const intent = parseIntentAddress(address);
     if (intent === undefined) {
-      await Linking.openURL(address);
+      return apps.open(address);
+    }
+    if (intent.target !== undefined && (await apps.open(intent.target))) {
       return true;
     }
-    if (intent.target !== undefined) {
-      // As browsers do: try the target even when the query said no, since
-      // Android's package visibility can hide an app that would take it.
-      try {
-        await Linking.openURL(intent.target);
-        return true;
-      } catch (error) {
-        if (intent.fallback === undefined) {
-          throw error;
-        }
-      }
-    }
-    if (intent.fallback === undefined) {
-      return false;
-    }
-    await Linking.openURL(intent.fallback);
-    return true;
+    return intent.fallback !== undefined && apps.open(intent.fallback);
   },
 };

@@ -7,9 +7,9 @@ import type { TextAsset } from './ports';
  * not do so merely because this file was imported.
  */
 export const nativeEnvAsset: TextAsset = {
-  async readText(name) {
+  readText(name) {
     const module: Spec = require('./native/NativeEnvAsset').default;
-    const text = await module.readText(name);
+    const text = module.readText(name);
     // A byte order mark is an encoding signature, not part of the text; left
     // in, it would become part of the first key.
     return text?.startsWith('\uFEFF') ? text.slice(1) : text;

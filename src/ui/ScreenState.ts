@@ -39,22 +39,17 @@ export abstract class ScreenState {
 }
 
 /**
- * Creates the state when the component mounts and disposes it when it
- * unmounts. The layout effect runs before the first paint, so the screen
- * appears together with its state.
+ * Creates the state with the component's first drawing, which it draws from,
+ * starts it once that drawing is in place and disposes it when the component
+ * unmounts. A state's constructor therefore only sets fields: what it starts
+ * (subscriptions, requests, animations) belongs in `start`.
  */
-export function useScreenState<S extends ScreenState>(
-  create: () => S,
-): S | null {
-  const [state, setState] = useState<S | null>(null);
+export function useScreenState<S extends ScreenState>(create: () => S): S {
+  const [state] = useState(create);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
-    const created = create();
-    created.mount(rebuild);
-    setState(created);
-    return () => created.unmount();
-    // The state lives as long as the mounted component: created exactly once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    state.mount(rebuild);
+    return () => state.unmount();
+  }, [state]);
   return state;
 }

@@ -16,6 +16,7 @@ const {
   readIdentityFile,
   snapshot,
   solidImage,
+  svgImage,
   validIdentity,
   writeIdentity,
 } = require('./fixture');
@@ -38,6 +39,35 @@ async function pixels(root, file) {
 }
 
 const opaque = color => `${color}/255`;
+
+/**
+ * The centre of the drawn content's bounding box, and the distance from the
+ * image's centre to the farthest pixel of it: those of `colour` when given,
+ * else every pixel at least half opaque.
+ */
+function content(image, colour) {
+  const drawn = (x, y) => {
+    const pixel = image.at(x, y);
+    if (colour !== undefined) {
+      return pixel === opaque(colour);
+    }
+    return pixel !== 'transparent' && Number(pixel.split('/')[1]) >= 128;
+  };
+  let [left, top, right, bottom, radius] = [Infinity, Infinity, -1, -1, 0];
+  const [cx, cy] = [image.width / 2, image.height / 2];
+  for (let y = 0; y < image.height; y++) {
+    for (let x = 0; x < image.width; x++) {
+      if (drawn(x, y)) {
+        [left, right] = [Math.min(left, x), Math.max(right, x + 1)];
+        [top, bottom] = [Math.min(top, y), Math.max(bottom, y + 1)];
+        const dx = Math.max(Math.abs(x - cx), Math.abs(x + 1 - cx));
+        const dy = Math.max(Math.abs(y - cy), Math.abs(y + 1 - cy));
+        radius = Math.max(radius, Math.hypot(dx, dy));
+      }
+    }
+  }
+  return { centre: [(left + right) / 2, (top + bottom) / 2], radius };
+}
 
 describe('a valid identity', () => {
   let root;
@@ -66,48 +96,110 @@ describe('a valid identity', () => {
       };
       for (const [name, size] of Object.entries(sizes)) {
         const image = await pixels(root, `${dir}/${name}.png`);
-        assert.deepEqual([image.width, image.height], [size, size], `${dir}/${name}`);
+        assert.deepEqual(
+          [image.width, image.height],
+          [size, size],
+          `${dir}/${name}`,
+        );
       }
     }
-    const splash = await pixels(root, `${MAIN}/res/drawable-xxxhdpi/splash_icon.png`);
+    const splash = await pixels(
+      root,
+      `${MAIN}/res/drawable-xxxhdpi/splash_icon.png`,
+    );
     assert.equal(splash.width, 960);
     const play = await pixels(root, `${MAIN}/ic_launcher-playstore.png`);
     assert.deepEqual([play.width, play.height], [512, 512]);
   });
 
-  test('draws the icon 66dp wide in the middle of each 108dp layer', async () => {
-    // xxxhdpi: a 432-pixel layer, the icon 264 pixels wide from pixel 84 on.
-    const layer = await pixels(root, `${MAIN}/res/mipmap-xxxhdpi/ic_launcher_foreground.png`);
-    assert.equal(layer.at(83, 216), 'transparent');
-    assert.equal(layer.at(84, 216), opaque(ICON_COLOR));
-    assert.equal(layer.at(347, 216), opaque(ICON_COLOR));
-    assert.equal(layer.at(348, 216), 'transparent');
-    assert.equal(layer.at(216, 83), 'transparent');
-
-    const mono = await pixels(root, `${MAIN}/res/mipmap-xxxhdpi/ic_launcher_monochrome.png`);
+  test("fits the logo's visible part into a 60dp circle in the middle of each 108dp layer", async () => {
+    // xxxhdpi: a 432-pixel layer, the circle 120 pixels in radius.
+    for (const name of ['ic_launcher_foreground', 'ic_launcher_monochrome']) {
+      const layer = await pixels(
+        root,
+        `${MAIN}/res/mipmap-xxxhdpi/${name}.png`,
+      );
+      const { centre, radius } = content(layer);
+      assert.ok(Math.abs(radius - 120) <= 1.5, `${name}: radius ${radius}`);
+      assert.deepEqual(centre.map(Math.round), [216, 216], name);
+    }
+    const layer = await pixels(
+      root,
+      `${MAIN}/res/mipmap-xxxhdpi/ic_launcher_foreground.png`,
+    );
+    const mono = await pixels(
+      root,
+      `${MAIN}/res/mipmap-xxxhdpi/ic_launcher_monochrome.png`,
+    );
+    assert.equal(layer.at(216, 216), opaque(ICON_COLOR));
     assert.equal(mono.at(216, 216), opaque('#FFFFFF'));
-    assert.equal(mono.at(83, 216), 'transparent');
+    assert.equal(mono.at(10, 216), 'transparent');
   });
 
   test('lays legacy and store icons on the icon background, masked', async () => {
-    // 192 pixels show the middle 72dp: the icon is 176 wide, 8 from each edge.
-    const square = await pixels(root, `${MAIN}/res/mipmap-xxxhdpi/ic_launcher.png`);
-    const round = await pixels(root, `${MAIN}/res/mipmap-xxxhdpi/ic_launcher_round.png`);
+    // 192 pixels show the middle 72dp of the layers.
+    const square = await pixels(
+      root,
+      `${MAIN}/res/mipmap-xxxhdpi/ic_launcher.png`,
+    );
+    const round = await pixels(
+      root,
+      `${MAIN}/res/mipmap-xxxhdpi/ic_launcher_round.png`,
+    );
     for (const icon of [square, round]) {
       assert.equal(icon.at(96, 4), opaque(ICON_BACKGROUND));
       assert.equal(icon.at(96, 96), opaque(ICON_COLOR));
       assert.equal(icon.at(0, 0), 'transparent');
+      // 30dp of 72dp: the circle of the content is 80 of the 192 pixels in radius.
+      assert.ok(Math.abs(content(icon, ICON_COLOR).radius - 80) <= 1.5);
     }
-    assert.equal(square.at(30, 8), opaque(ICON_COLOR), 'a square keeps its corners near the edge');
-    assert.equal(round.at(30, 8), 'transparent', 'a circle leaves them out');
+    assert.equal(
+      square.at(10, 10),
+      opaque(ICON_BACKGROUND),
+      'a rounded square keeps more of its corners',
+    );
+    assert.equal(round.at(10, 10), 'transparent', 'a circle leaves them out');
 
     const play = await pixels(root, `${MAIN}/ic_launcher-playstore.png`);
-    assert.equal(play.at(0, 0), opaque(ICON_BACKGROUND), 'Play wants a full square');
+    assert.equal(
+      play.at(0, 0),
+      opaque(ICON_BACKGROUND),
+      'Play wants a full square',
+    );
     assert.equal(play.at(256, 256), opaque(ICON_COLOR));
   });
 
-  test('warns that an icon without transparency makes a plain themed icon', () => {
-    assert.ok(result.warnings.some(w => /^icon: .*no transparent pixels/.test(w)));
+  test('writes the preview sheet: three masks, the themed icon, the Play icon and the splash screen', async () => {
+    const sheet = await pixels(root, 'docs/icon-preview.png');
+    // Tiles of 192 pixels, 32 apart and from the edges, centred on the splash screen's 384.
+    const middle = i => [32 + i * 224 + 96, 32 + 192];
+    for (const i of [0, 1, 2, 4]) {
+      assert.equal(sheet.at(...middle(i)), opaque(ICON_COLOR), `picture ${i}`);
+    }
+    assert.equal(
+      sheet.at(32 + 2, 32 + 96 + 2),
+      opaque('#ECEFF1'),
+      'the circle leaves its corner out',
+    );
+    assert.equal(
+      sheet.at(...middle(3)),
+      opaque('#1A3A6E'),
+      'the themed icon, in the colours of a wallpaper',
+    );
+    assert.equal(sheet.at(32 + 3 * 224 + 96, 32 + 96 + 10), opaque('#D8E2FF'));
+    assert.equal(
+      sheet.at(32 + 5 * 224 + 4, 36),
+      opaque('#102030'),
+      'the splash screen',
+    );
+    assert.equal(sheet.at(...middle(5)), opaque(ICON_COLOR));
+  });
+
+  test('warns of nothing in a logo on a transparent canvas', () => {
+    assert.deepEqual(
+      result.warnings.filter(w => w.startsWith('icon:')),
+      [],
+    );
   });
 
   test('names the app, escaped as Android string resources need', () => {
@@ -130,16 +222,28 @@ describe('a valid identity', () => {
 
   test('gives the icon and splash backgrounds as colour resources', () => {
     const colors = read(root, `${MAIN}/res/values/colors.xml`);
-    assert.match(colors, /<color name="ic_launcher_background">#00FF00<\/color>/);
+    assert.match(
+      colors,
+      /<color name="ic_launcher_background">#00FF00<\/color>/,
+    );
     assert.match(colors, /<color name="splash_background">#102030<\/color>/);
   });
 
   test('points the adaptive icons at their three layers', () => {
     for (const name of ['ic_launcher', 'ic_launcher_round']) {
       const xml = read(root, `${MAIN}/res/mipmap-anydpi-v26/${name}.xml`);
-      assert.match(xml, /<background android:drawable="@color\/ic_launcher_background" \/>/);
-      assert.match(xml, /<foreground android:drawable="@mipmap\/ic_launcher_foreground" \/>/);
-      assert.match(xml, /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome" \/>/);
+      assert.match(
+        xml,
+        /<background android:drawable="@color\/ic_launcher_background" \/>/,
+      );
+      assert.match(
+        xml,
+        /<foreground android:drawable="@mipmap\/ic_launcher_foreground" \/>/,
+      );
+      assert.match(
+        xml,
+        /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome" \/>/,
+      );
     }
   });
 
@@ -148,6 +252,114 @@ describe('a valid identity', () => {
     const again = await configure(root);
     assert.deepEqual(again.written, []);
     assert.deepEqual(snapshot(root), earlier);
+  });
+});
+
+describe('the logo in the icons', () => {
+  const layerOf = async (root, name = 'ic_launcher_foreground') =>
+    pixels(root, `${MAIN}/res/mipmap-xxxhdpi/${name}.png`);
+  const disc = (cx, cy, r, fill = ICON_COLOR) =>
+    `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}"/>`;
+
+  test('is centred on its visible part, and drawn iconScale times as large', async () => {
+    const root = await makeProject(
+      { iconScale: 0.8 },
+      svgImage(disc(160, 160, 100)),
+    );
+    assert.deepEqual((await configure(root)).errors, []);
+    const { centre, radius } = content(await layerOf(root));
+    assert.deepEqual(centre.map(Math.round), [216, 216]);
+    assert.ok(Math.abs(radius - 96) <= 1.5, `radius ${radius}`);
+  });
+
+  test('opaque on one colour: that colour is the background, and the themed icon is the logo alone', async () => {
+    const logo = svgImage(disc(256, 256, 150), '#FFFFFF');
+    const root = await makeProject({}, logo);
+    const { warnings } = await configure(root);
+    assert.deepEqual(warnings, [
+      "icon: art/icon.png has no transparent pixels, so its own edge colour #FFFFFF is the icon's background, and iconBackgroundColor (#00FF00) is not used: set iconBackgroundColor to #FFFFFF to say so, or give the logo a transparent background",
+    ]);
+    assert.match(
+      read(root, `${MAIN}/res/values/colors.xml`),
+      /<color name="ic_launcher_background">#FFFFFF<\/color>/,
+    );
+    const play = await pixels(root, `${MAIN}/ic_launcher-playstore.png`);
+    assert.equal(
+      play.at(0, 0),
+      opaque('#FFFFFF'),
+      'no frame of another colour',
+    );
+    assert.ok(
+      Math.abs(content(await layerOf(root), ICON_COLOR).radius - 120) <= 1.5,
+    );
+    const mono = await layerOf(root, 'ic_launcher_monochrome');
+    assert.equal(mono.at(216, 216), opaque('#FFFFFF'));
+    assert.equal(mono.at(216, 216 - 115), opaque('#FFFFFF'));
+    assert.equal(mono.at(216, 216 - 125), 'transparent');
+
+    writeIdentity(root, {
+      ...readIdentityFile(root),
+      iconBackgroundColor: '#FFFFFF',
+    });
+    assert.deepEqual((await configure(root)).warnings, []);
+  });
+
+  test('opaque with edges of many colours: a square on iconBackgroundColor, and a warning', async () => {
+    const gradient =
+      '<defs><linearGradient id="g"><stop offset="0" stop-color="#FF0000"/><stop offset="1" stop-color="#0000FF"/></linearGradient></defs><rect width="512" height="512" fill="url(#g)"/>';
+    const root = await makeProject({}, svgImage(gradient));
+    const { warnings } = await configure(root);
+    assert.equal(warnings.length, 1);
+    assert.match(
+      warnings[0],
+      /edges are not of one colour, so it is drawn as a square on iconBackgroundColor \(#00FF00\)/,
+    );
+    // Its corners, too, inside the circle every launcher shows.
+    assert.ok(Math.abs(content(await layerOf(root)).radius - 120) <= 1.5);
+  });
+
+  test('warns when the themed icon loses most of the drawing, not when it keeps it', async () => {
+    const lettering = [100, 160, 220, 280, 340]
+      .map(
+        y => `<rect x="150" y="${y}" width="212" height="24" fill="#FFFFFF"/>`,
+      )
+      .join('');
+    const root = await makeProject(
+      {},
+      svgImage(disc(256, 256, 220) + lettering),
+    );
+    const { warnings } = await configure(root);
+    assert.equal(warnings.length, 1);
+    assert.match(
+      warnings[0],
+      /^icon: art\/icon\.png: the themed icon of Android 13 and later is the logo's shape in one colour, and the drawing inside its outline \(lettering, lines\) is in other colours rather than holes in it/,
+    );
+    const cutOut = await makeProject(
+      {},
+      svgImage(
+        `<mask id="m"><rect width="512" height="512" fill="#FFFFFF"/>${lettering.replace(
+          /#FFFFFF/g,
+          '#000000',
+        )}</mask><circle cx="256" cy="256" r="220" fill="${ICON_COLOR}" mask="url(#m)"/>`,
+      ),
+    );
+    assert.deepEqual((await configure(cutOut)).warnings, []);
+  });
+
+  test('warns of a logo too small in its image, and draws it no larger than it can', async () => {
+    const root = await makeProject({}, svgImage(disc(256, 256, 30)));
+    const { warnings } = await configure(root);
+    assert.match(warnings[0], /fills only a small middle part of its image/);
+    // At a tenth of the canvas, the 30-pixel disc is drawn 0.59 of 120 pixels.
+    const { radius } = content(await layerOf(root));
+    assert.ok(Math.abs(radius - 120 * (30 / 51.2)) <= 1.5, `radius ${radius}`);
+  });
+
+  test('refuses an image of one colour, which has no logo in it', async () => {
+    const root = await makeProject({}, solidImage(512));
+    assert.deepEqual((await configure(root)).errors, [
+      'icon: art/icon.png is all one colour: give the image of the logo',
+    ]);
   });
 });
 
@@ -184,6 +396,13 @@ describe('an invalid identity', () => {
     ['versionCode', '2', /positive whole number/],
     ['versionCode', 2100000001, /highest Google Play accepts/],
     ['name', 'Shop', /must stay "VelMoran"/],
+    ['iconScale', 2, /not a number from 0\.5 to 1\.2/],
+    ['iconScale', '1', /not a number from 0\.5 to 1\.2/],
+    [
+      'schemeVariant',
+      'tonal',
+      /no scheme variant: write one of tonalSpot, fidelity, content/,
+    ],
     ['applicationId', undefined, /missing/],
   ];
 
@@ -199,7 +418,11 @@ describe('an invalid identity', () => {
 
   for (const [field, value, message] of cases) {
     test(`${field} ${JSON.stringify(value)}`, async () => {
-      await assertRefused(await makeProject({ [field]: value }), field, message);
+      await assertRefused(
+        await makeProject({ [field]: value }),
+        field,
+        message,
+      );
     });
   }
 
@@ -207,7 +430,15 @@ describe('an invalid identity', () => {
     ['not square', solidImage(600, 500), /600×500, not square/],
     ['smaller than 512×512', solidImage(256), /at least 512×512/],
     ['not an image', Buffer.from('just text'), /not an image/],
-    ['a GIF', sharp({ create: { width: 512, height: 512, channels: 3, background: '#000' } }).gif().toBuffer(), /gif file/],
+    [
+      'a GIF',
+      sharp({
+        create: { width: 512, height: 512, channels: 3, background: '#000' },
+      })
+        .gif()
+        .toBuffer(),
+      /gif file/,
+    ],
   ];
   for (const [name, image, message] of images) {
     test(`icon ${name}`, async () => {
@@ -246,7 +477,10 @@ describe('the .env check', () => {
     let checked;
     const result = await configure(root, file => {
       checked = file;
-      return { errors: ['BASE_URL: no scheme'], warnings: ['START_PATH: unused'] };
+      return {
+        errors: ['BASE_URL: no scheme'],
+        warnings: ['START_PATH: unused'],
+      };
     });
     assert.equal(checked, path.join(root, '.env'));
     assert.deepEqual(result.errors, ['.env: BASE_URL: no scheme']);
@@ -256,7 +490,10 @@ describe('the .env check', () => {
 
   test('its warnings alone let the command write', async () => {
     const root = await makeProject();
-    const result = await configure(root, () => ({ errors: [], warnings: ['a warning'] }));
+    const result = await configure(root, () => ({
+      errors: [],
+      warnings: ['a warning'],
+    }));
     assert.deepEqual(result.errors, []);
     assert.ok(result.written.length > 0);
   });
@@ -283,7 +520,10 @@ describe('the up-to-date check', () => {
     const root = await makeProject();
     await configure(root);
     const file = `${MAIN}/res/mipmap-mdpi/ic_launcher.png`;
-    fs.writeFileSync(path.join(root, file), await solidImage(48, 48, '#0000FF'));
+    fs.writeFileSync(
+      path.join(root, file),
+      await solidImage(48, 48, '#0000FF'),
+    );
     assert.deepEqual(await checkIdentityFiles(root), [
       `${file} is not what app.json gives: run \`npm run configure\``,
     ]);
@@ -311,10 +551,16 @@ describe('values at the edge of the rules', () => {
     ['displayName', 'Café Zürich'],
     ['versionCode', 2100000000],
     ['icon', './art/icon.png'],
+    ['iconScale', 0.5],
+    ['iconScale', 1.2],
+    ['schemeVariant', 'fidelity'],
   ];
   for (const [field, value] of accepted) {
     test(`${field} ${JSON.stringify(value)} is accepted`, () => {
-      assert.deepEqual(checkIdentity({ ...validIdentity, [field]: value }).errors, []);
+      assert.deepEqual(
+        checkIdentity({ ...validIdentity, [field]: value }).errors,
+        [],
+      );
     });
   }
   test('a label of 64 characters is not', () => {

@@ -1,6 +1,7 @@
 'use strict';
 // A project folder of its own for each test: app.json, an icon and .env,
 // nothing generated yet.
+const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -29,6 +30,26 @@ function solidImage(width, height = width, background = ICON_COLOR) {
     .toBuffer();
 }
 
+/**
+ * A logo drawn in SVG on a 512-pixel canvas, `background` behind it
+ * (transparent unless given).
+ */
+function svgImage(drawing, background = 'none') {
+  return sharp(
+    Buffer.from(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512"><rect width="512" height="512" fill="${background}"/>${drawing}</svg>`,
+    ),
+  )
+    .png()
+    .toBuffer();
+}
+
+/** The fixtures' logo: an ICON_COLOR square half the canvas wide, in its middle. */
+const squareLogo = () =>
+  svgImage(
+    `<rect x="128" y="128" width="256" height="256" fill="${ICON_COLOR}"/>`,
+  );
+
 const made = [];
 process.on('exit', () => {
   for (const root of made) {
@@ -36,13 +57,16 @@ process.on('exit', () => {
   }
 });
 
-async function makeProject(fields = {}, icon = solidImage(512)) {
+async function makeProject(fields = {}, icon = squareLogo()) {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoran-identity-'));
   made.push(root);
   fs.mkdirSync(path.join(root, 'art'));
   fs.writeFileSync(path.join(root, 'art', 'icon.png'), await icon);
   writeIdentity(root, { ...validIdentity, ...fields });
-  fs.writeFileSync(path.join(root, '.env'), 'BASE_URL=https://shop.example.com\n');
+  fs.writeFileSync(
+    path.join(root, '.env'),
+    'BASE_URL=https://shop.example.com\n',
+  );
   return root;
 }
 
@@ -81,6 +105,7 @@ module.exports = {
   readIdentityFile,
   snapshot,
   solidImage,
+  svgImage,
   validIdentity,
   writeIdentity,
 };

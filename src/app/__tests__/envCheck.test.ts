@@ -1,12 +1,17 @@
-import { serviceDomain } from '../../config';
 import { checkEnvText, nearestKey } from '../envCheck';
 
 // A valid start, so that each case adds only its own findings from line 3 on.
 const valid = 'BASE_URL=https://a.test\nALLOWED_HOSTS=a.test\n';
 
+/** The errors and warnings for an app whose service domain is `domain`. */
+const findings = (text: string, domain = 'a.test') => {
+  const { errors, warnings } = checkEnvText(text, domain);
+  return { errors, warnings };
+};
+
 describe('the check of a .env text', () => {
   it('finds nothing in a valid file', () => {
-    expect(checkEnvText(`# The service\n${valid}START_PATH=/home\n`)).toEqual({
+    expect(findings(`# The service\n${valid}START_PATH=/home\n`)).toEqual({
       errors: [],
       warnings: [],
     });
@@ -99,7 +104,7 @@ describe('the check of a .env text', () => {
       ],
     ],
   ])('warns of %s', (_case, lines, warnings) => {
-    expect(checkEnvText(`${valid}${lines}\n`)).toEqual({
+    expect(findings(`${valid}${lines}\n`)).toEqual({
       errors: [],
       warnings,
     });
@@ -109,13 +114,13 @@ describe('the check of a .env text', () => {
     ['comments only', '# BASE_URL=https://a.test\n\n'],
     ['lower-case keys only', 'base_url=https://a.test\n'],
   ])('warns that a file of %s sets none of the keys', (_case, text) => {
-    expect(checkEnvText(text).warnings).toContain(
-      `The file sets none of BASE_URL, START_PATH and ALLOWED_HOSTS, so the app opens https://${serviceDomain}/ and allows ${serviceDomain}, the defaults.`,
+    expect(findings(text, 'shop.test').warnings).toContain(
+      'The file sets none of BASE_URL, START_PATH and ALLOWED_HOSTS, so the app opens https://shop.test/ and allows shop.test, the defaults.',
     );
   });
 
   it('warns when the start address is on a host the list does not allow', () => {
-    expect(checkEnvText('BASE_URL=https://shop.test/app\n').warnings).toEqual([
+    expect(findings('BASE_URL=https://shop.test/app\n').warnings).toEqual([
       `The start address https://shop.test/app/ is on the host shop.test, which ALLOWED_HOSTS does not allow, so every link between the service's pages would open in another app: add shop.test to ALLOWED_HOSTS.`,
     ]);
   });
@@ -123,7 +128,7 @@ describe('the check of a .env text', () => {
   it('warns of host entries written in another form than pages give them', () => {
     const text =
       'BASE_URL=https://a.test\nALLOWED_HOSTS=a.test, 0x7f.1, [0:0::1]';
-    expect(checkEnvText(text).warnings).toEqual([
+    expect(findings(text).warnings).toEqual([
       'ALLOWED_HOSTS entry "0x7f.1" names the host 127.0.0.1, the form in which pages\' addresses reach the app: write 127.0.0.1.',
       'ALLOWED_HOSTS entry "[0:0::1]" names the host [::1], the form in which pages\' addresses reach the app: write [::1].',
     ]);
@@ -131,7 +136,7 @@ describe('the check of a .env text', () => {
 
   it("gives the app's start-up errors, and the warnings beside them", () => {
     expect(
-      checkEnvText(
+      findings(
         'BASE_URL=shop.example.com\nBASE_URL=https://shop.example.com\nALLOWED_HOSTS=shop.example.com:8443',
       ),
     ).toEqual({
@@ -145,6 +150,82 @@ describe('the check of a .env text', () => {
         'line 2: BASE_URL is defined again, and the app keeps its value from line 1 ("shop.example.com"); remove one of the two lines.',
       ],
     });
+  });
+
+  it('gives the start address and the allowed hosts the app works out', () => {
+    const text =
+      'BASE_URL=https://shop.test:8443/app\nSTART_PATH=/home?from=app\nALLOWED_HOSTS=shop.test , pay.test,';
+    expect(checkEnvText(text, 'shop.test').settings).toEqual({
+      startUri: 'https://shop.test:8443/app/home?from=app',
+      allowedHosts: ['shop.test', 'pay.test', ''],
+    });
+    expect(checkEnvText('BASE_URL=shop.test', 'shop.test').settings).toBe(
+      undefined,
+    );
+  });
+});
+
+describe('the service domain', () => {
+  it.each([
+    ['the start host', 'BASE_URL=https://shop.test\nALLOWED_HOSTS=shop.test'],
+    [
+      'a host the list allows',
+      'BASE_URL=https://www.shop.test\nALLOWED_HOSTS=shop.test',
+    ],
+    [
+      'the start host the list does not allow',
+      'BASE_URL=https://shop.test\nALLOWED_HOSTS=pay.test',
+    ],
+    ['the default', '# nothing set'],
+  ])('may be %s', (_case, text) => {
+    expect(findings(text, 'shop.test').errors).toEqual([]);
+  });
+
+  it('is an error when neither the start host nor allowed, naming all three', () => {
+    expect(
+      findings(
+        'BASE_URL=https://shop.example.org\nALLOWED_HOSTS=shop.example.org, pay.test',
+        'shop.exmaple.org',
+      ).errors,
+    ).toEqual([
+      'serviceDomain "shop.exmaple.org" in app.json is not the host of the start address https://shop.example.org/ (shop.example.org), nor a host that ALLOWED_HOSTS (shop.example.org, pay.test) allows. The app looks serviceDomain up to tell whether the service can be reached, so a name that is not the service\'s would keep it on the offline screen: write "serviceDomain": "shop.example.org" in app.json and run `npm run configure`, or correct BASE_URL and ALLOWED_HOSTS.',
+    ]);
+    expect(
+      findings('BASE_URL=https://shop.test\nALLOWED_HOSTS=', 'pay.test')
+        .errors[0],
+    ).toMatch(/\(shop\.test\), ALLOWED_HOSTS allows no host\. /);
+  });
+});
+
+describe('BASE_URL and START_PATH joined with a slash too many or too few', () => {
+  it.each([
+    [
+      'BASE_URL=https://a.test/\nSTART_PATH=/',
+      'BASE_URL "https://a.test/" ends with "/" and START_PATH starts with one, so the start address is https://a.test//, with "//": write BASE_URL=https://a.test.',
+    ],
+    [
+      'BASE_URL=https://a.test/shop/',
+      'BASE_URL "https://a.test/shop/" ends with "/" and START_PATH (not set: "/") starts with one, so the start address is https://a.test/shop//, with "//": write BASE_URL=https://a.test/shop.',
+    ],
+    [
+      'BASE_URL=https://a.test/shop\nSTART_PATH=home',
+      'START_PATH "home" does not start with "/", so it joins the path of BASE_URL "https://a.test/shop" into https://a.test/shophome: write START_PATH=/home for https://a.test/shop/home.',
+    ],
+  ])('warns of %j', (text, warning) => {
+    expect(findings(`${text}\nALLOWED_HOSTS=a.test`)).toEqual({
+      errors: [],
+      warnings: [warning],
+    });
+  });
+
+  it.each([
+    'BASE_URL=https://a.test/shop/\nSTART_PATH=home',
+    'BASE_URL=https://a.test/shop\nSTART_PATH=?from=app',
+    'BASE_URL=https://a.test/shop\nSTART_PATH="#top"',
+    'BASE_URL=https://a.test/shop\nSTART_PATH=',
+    'BASE_URL=https://a.test\nSTART_PATH=/',
+  ])('takes %j without a word', text => {
+    expect(findings(`${text}\nALLOWED_HOSTS=a.test`).warnings).toEqual([]);
   });
 });
 

@@ -6,27 +6,25 @@ import {
   EnvFileEmpty,
   EnvFileMissing,
   EnvNotLoaded,
-  parseEnv,
-  serviceDomain,
 } from '..';
 
 declare const __dirname: string;
 
-const loaded = async (text: string | null) => {
+const loaded = (text: string | null) => {
   const asset = new TestTextAsset();
   asset.setText('.env', text);
   const config = new EnvConfig(asset);
-  await config.load();
+  config.load();
   return config;
 };
 
 describe('EnvConfig', () => {
-  it('reads the ".env" asset and looks keys up in it', async () => {
+  it('reads the ".env" asset and looks keys up in it', () => {
     const asset = new TestTextAsset({
       '.env': 'BASE_URL=https://a.test\nSTART_PATH=\n',
     });
     const config = new EnvConfig(asset);
-    await config.load();
+    config.load();
     expect(asset.reads).toEqual(['.env']);
     expect(config.get('BASE_URL')).toBe('https://a.test');
     expect(config.get('START_PATH')).toBe('');
@@ -34,78 +32,66 @@ describe('EnvConfig', () => {
     expect(config.get('base_url')).toBeUndefined();
   });
 
-  it('loads a file of only comments and blank lines as no entries', async () => {
-    const config = await loaded('# nothing yet\n\n  \r\n');
+  it('loads a file of only comments and blank lines as no entries', () => {
+    const config = loaded('# nothing yet\n\n  \r\n');
     expect(config.get('BASE_URL')).toBeUndefined();
   });
 
   it.each([
     [null, EnvFileMissing, 'EnvFileMissing'],
     ['', EnvFileEmpty, 'EnvFileEmpty'],
-  ])('fails to load %j with %p', async (text, type, name) => {
-    const error = await loaded(text).catch(e => e);
+  ])('fails to load %j with %p', (text, type, name) => {
+    let error: Error | undefined;
+    try {
+      loaded(text);
+    } catch (thrown) {
+      error = thrown as Error;
+    }
     expect(error).toBeInstanceOf(type);
     expect(error).toBeInstanceOf(Error);
-    expect(error.name).toBe(name);
-    expect(error.message).toMatch(/"\.env"/);
+    expect(error?.name).toBe(name);
+    expect(error?.message).toMatch(/"\.env"/);
   });
 
-  it('refuses lookups before a load has completed', async () => {
+  it('refuses lookups before a load has completed', () => {
     const config = new EnvConfig(new TestTextAsset({ '.env': 'A=1' }));
-    expect(() => config.get('A')).toThrow(EnvNotLoaded);
-    const loading = config.load();
     expect(() => config.get('A')).toThrow(/"A" before its load completed/);
-    await loading;
+    expect(() => config.get('A')).toThrow(EnvNotLoaded);
+    config.load();
     expect(config.get('A')).toBe('1');
   });
 
-  it('forgets earlier entries when it loads again', async () => {
+  it('forgets earlier entries when it loads again', () => {
     const asset = new TestTextAsset({ '.env': 'A=1' });
     const config = new EnvConfig(asset);
-    await config.load();
+    config.load();
     asset.setText('.env', 'B=2');
-    await config.load();
+    config.load();
     expect([config.get('A'), config.get('B')]).toEqual([undefined, '2']);
 
     asset.setText('.env', null);
-    await expect(config.load()).rejects.toThrow(EnvFileMissing);
+    expect(() => config.load()).toThrow(EnvFileMissing);
     expect(() => config.get('B')).toThrow(EnvNotLoaded);
-  });
-});
-
-describe('the packaged .env', () => {
-  it('defines the three keys, with nothing read from its comments', () => {
-    const text: string = require('fs').readFileSync(
-      `${__dirname}/../../../.env`,
-      'utf8',
-    );
-    expect([...parseEnv(text)]).toEqual([
-      ['BASE_URL', 'https://example.com'],
-      ['START_PATH', '/'],
-      ['ALLOWED_HOSTS', serviceDomain],
-    ]);
   });
 });
 
 describe('EnvConfig.instance', () => {
   afterEach(() => jest.resetModules());
 
-  it('is one store, which looks the native module up only when it reads', async () => {
+  it('is one store, which looks the native module up only when it reads', () => {
     expect(EnvConfig.instance).toBe(EnvConfig.instance);
     expect(() => EnvConfig.instance.get('A')).toThrow(EnvNotLoaded);
-    await expect(EnvConfig.instance.load()).rejects.toThrow(/VelmoranEnvAsset/);
+    expect(() => EnvConfig.instance.load()).toThrow(/VelmoranEnvAsset/);
   });
 
-  it('reads ".env" through the native module, without a byte order mark', async () => {
-    const readText = jest
-      .fn()
-      .mockResolvedValue('\uFEFFBASE_URL=https://a.test');
+  it('reads ".env" through the native module, without a byte order mark', () => {
+    const readText = jest.fn().mockReturnValue('\uFEFFBASE_URL=https://a.test');
     jest.doMock('../../platform/native/NativeEnvAsset', () => ({
       __esModule: true,
       default: { readText },
     }));
     const { EnvConfig: Fresh } = require('..') as typeof import('..');
-    await Fresh.instance.load();
+    Fresh.instance.load();
     expect(readText).toHaveBeenCalledWith('.env');
     expect(Fresh.instance.get('BASE_URL')).toBe('https://a.test');
   });

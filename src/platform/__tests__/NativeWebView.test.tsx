@@ -2,7 +2,10 @@ import React from 'react';
 import { act, render } from '@testing-library/react-native';
 
 import type {
+  DownloadDecision,
   DownloadRequest,
+  HttpAuthDecision,
+  HttpAuthRequest,
   NavigationDecision,
   NavigationRequest,
   WebViewController,
@@ -24,6 +27,9 @@ jest.mock('../webview/VelmoranWebViewNativeComponent', () => ({
     endRefreshing: jest.fn(),
     answerNavigation: jest.fn(),
     answerPermission: jest.fn(),
+    answerDownload: jest.fn(),
+    closeWindow: jest.fn(),
+    answerHttpAuth: jest.fn(),
   },
 }));
 
@@ -43,11 +49,18 @@ function shellProps(): jest.Mocked<WebViewProps> {
     decideNavigation: jest.fn<Promise<NavigationDecision>, [NavigationRequest]>(
       async () => 'allow',
     ),
-    handleDownload: jest.fn<Promise<void>, [DownloadRequest]>(async () => {}),
+    handleDownload: jest.fn<Promise<DownloadDecision>, [DownloadRequest]>(
+      async () => 'download',
+    ),
+    onDownloadEnded: jest.fn(),
     handlePermissionRequest: jest.fn(async ({ resources }) => ({
       action: 'grant' as const,
       resources,
     })),
+    handleHttpAuthRequest: jest.fn<
+      Promise<HttpAuthDecision>,
+      [HttpAuthRequest]
+    >(async () => ({ action: 'cancel' })),
   };
 }
 
@@ -107,6 +120,30 @@ describe('NativeWebView', () => {
     send('onHistoryChanged', page('https://start.test/#cart', true));
     expect(controller.currentUrl()).toBe('https://start.test/#cart');
     expect(await controller.canGoBack()).toBe(true);
+    expect(props.onLoadStarted).not.toHaveBeenCalled();
+    expect(props.onLoadStopped).toHaveBeenCalledTimes(1);
+  });
+
+  it('speaks for the window on top, and knows when one is open', async () => {
+    const { props, send, controller } = await renderWebView();
+    send('onLoadStopped', page('https://start.test/b', true));
+    expect(await controller.hasOpenWindow()).toBe(false);
+
+    // A page opened a window, empty and with no history yet.
+    send('onWindowsChanged', { ...page(''), windowCount: 1 });
+    expect(controller.currentUrl()).toBeUndefined();
+    expect(await controller.canGoBack()).toBe(false);
+    expect(await controller.hasOpenWindow()).toBe(true);
+
+    // It closed: the page is back where it was.
+    send('onWindowsChanged', {
+      ...page('https://start.test/b', true),
+      windowCount: 0,
+    });
+    expect(controller.currentUrl()).toBe('https://start.test/b');
+    expect(await controller.canGoBack()).toBe(true);
+    expect(await controller.hasOpenWindow()).toBe(false);
+    // Only the view's load events move the loading bar.
     expect(props.onLoadStarted).not.toHaveBeenCalled();
     expect(props.onLoadStopped).toHaveBeenCalledTimes(1);
   });
@@ -181,8 +218,10 @@ describe('NativeWebView', () => {
       await controller.loadUrl('https://start.test/again');
       await controller.reload();
       await controller.goBack();
+      await controller.closeWindow();
       props.pullToRefresh.endRefreshing();
 
+      expect(commands.closeWindow.mock.calls).toEqual([[host]]);
       expect(commands.loadUrl.mock.calls).toEqual([
         [host, 'https://start.test/again'],
       ]);
@@ -288,14 +327,107 @@ describe('NativeWebView', () => {
     );
   });
 
-  it('hands on downloads and pulls', async () => {
-    const { props, send } = await renderWebView();
-    await send('onDownloadRequest', { url: 'https://start.test/file.pdf' });
-    send('onRefresh');
-    expect(props.handleDownload).toHaveBeenCalledWith({
-      url: 'https://start.test/file.pdf',
+  describe('a password request', () => {
+    const request = { id: 5, host: 'intranet.start.test', realm: 'Staff' };
+
+    it.each([
+      [
+        'signs in with the answer',
+        { action: 'proceed', username: 'ann', password: 's3cret' },
+        [true, 'ann', 's3cret'],
+      ],
+      ['cancels without one', { action: 'cancel' }, [false, '', '']],
+    ] as const)('%s, under its id', async (_, decision, answer) => {
+      const props = shellProps();
+      props.handleHttpAuthRequest.mockResolvedValue(decision);
+      const { send } = await renderWebView(props);
+      await send('onHttpAuthRequest', { ...request, isRetry: true });
+      expect(props.handleHttpAuthRequest).toHaveBeenCalledWith({
+        host: 'intranet.start.test',
+        realm: 'Staff',
+        isRetry: true,
+      });
+      expect(commands.answerHttpAuth.mock.calls).toEqual([
+        [expect.anything(), 5, ...answer],
+      ]);
     });
+
+    it('is cancelled when the decision fails, passing the failure on', async () => {
+      const props = shellProps();
+      const failure = new Error('no dialog');
+      props.handleHttpAuthRequest.mockRejectedValue(failure);
+      const { send } = await renderWebView(props);
+      await expect(
+        send('onHttpAuthRequest', { ...request, isRetry: false }),
+      ).rejects.toBe(failure);
+      expect(commands.answerHttpAuth.mock.calls).toEqual([
+        [expect.anything(), 5, false, '', ''],
+      ]);
+    });
+  });
+
+  it('hands on pulls', async () => {
+    const { props, send } = await renderWebView();
+    send('onRefresh');
     expect(props.pullToRefresh.onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a download', () => {
+    const request = (pageUrl: string) => ({
+      id: 4,
+      url: 'https://start.test/file.pdf',
+      pageUrl,
+    });
+
+    it("is answered with the shell's decision, under its id", async () => {
+      const { props, send } = await renderWebView();
+      await send('onDownloadRequest', request('https://start.test/orders'));
+      expect(props.handleDownload).toHaveBeenCalledWith({
+        url: 'https://start.test/file.pdf',
+        pageUrl: 'https://start.test/orders',
+      });
+      expect(commands.answerDownload).toHaveBeenCalledWith(
+        expect.anything(),
+        4,
+        'download',
+      );
+    });
+
+    it('from no page has no page address', async () => {
+      const { props, send } = await renderWebView();
+      await send('onDownloadRequest', request(''));
+      expect(props.handleDownload).toHaveBeenCalledWith({
+        url: 'https://start.test/file.pdf',
+        pageUrl: undefined,
+      });
+    });
+
+    it('is let go when the decision fails', async () => {
+      const props = shellProps();
+      props.handleDownload.mockRejectedValue(new Error('no'));
+      const { send } = await renderWebView(props);
+      await expect(
+        send('onDownloadRequest', request('https://start.test/')),
+      ).rejects.toThrow('no');
+      expect(commands.answerDownload).toHaveBeenCalledWith(
+        expect.anything(),
+        4,
+        'none',
+      );
+    });
+
+    it.each([
+      ['saved', 'saved'],
+      ['tooLarge', 'tooLarge'],
+      ['a result this side does not know', 'downloadFailed'],
+    ])('that ended as %s reaches the shell as %s', async (result, known) => {
+      const { props, send } = await renderWebView();
+      send('onDownloadEnded', { result, fileName: 'a.csv' });
+      expect(props.onDownloadEnded).toHaveBeenCalledWith({
+        result: known,
+        fileName: 'a.csv',
+      });
+    });
   });
 
   describe('once the view is discarded', () => {
@@ -309,8 +441,10 @@ describe('NativeWebView', () => {
       await controller.loadUrl('https://start.test/');
       await controller.reload();
       await controller.goBack();
+      await controller.closeWindow();
       props.pullToRefresh.endRefreshing();
       expect(Object.values(commands).flatMap(c => c.mock.calls)).toEqual([]);
+      expect(await controller.hasOpenWindow()).toBe(false);
     });
 
     it('drops the events that were still on their way', async () => {

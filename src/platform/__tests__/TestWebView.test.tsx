@@ -21,11 +21,13 @@ function props(): WebViewProps {
     onLoadError: jest.fn(),
     onHttpError: jest.fn(),
     decideNavigation: jest.fn(async () => 'allow' as const),
-    handleDownload: jest.fn(async () => {}),
+    handleDownload: jest.fn(async () => 'none' as const),
+    onDownloadEnded: jest.fn(),
     handlePermissionRequest: jest.fn(async ({ resources }) => ({
       action: 'grant' as const,
       resources,
     })),
+    handleHttpAuthRequest: jest.fn(async () => ({ action: 'cancel' as const })),
   };
 }
 
@@ -55,6 +57,31 @@ describe('TestWebView', () => {
     expect(await controller.canGoBack()).toBe(true);
   });
 
+  it("keeps a window's history over the page's, and closes back to the page, never past it", async () => {
+    await render(<TestWebView {...props()} />);
+    const view = testWebViews.current!;
+    const { controller } = view;
+    await view.visit('https://a.test/');
+    await view.visit('https://b.test/');
+    await view.openWindow();
+    expect(await controller.hasOpenWindow()).toBe(true);
+    expect(controller.currentUrl()).toBeUndefined();
+    expect(await controller.canGoBack()).toBe(false);
+    await view.visit('https://w.test/');
+    await view.visit('https://w.test/2');
+    await controller.goBack();
+    expect(controller.currentUrl()).toBe('https://w.test/');
+    expect(await controller.canGoBack()).toBe(false);
+
+    await controller.closeWindow();
+    expect(await controller.hasOpenWindow()).toBe(false);
+    expect(controller.history).toEqual(['https://a.test/', 'https://b.test/']);
+    expect(controller.currentUrl()).toBe('https://b.test/');
+    await view.closeWindow();
+    await controller.closeWindow();
+    expect(controller.currentUrl()).toBe('https://b.test/');
+  });
+
   it('once unmounted, answers as a dead view and refuses to send events', async () => {
     const screen = await render(<TestWebView {...props()} />);
     const view = testWebViews.current!;
@@ -71,6 +98,7 @@ describe('TestWebView', () => {
     await controller.reload();
     await controller.loadUrl('https://c.test/');
     await controller.goBack();
+    expect(await controller.hasOpenWindow()).toBe(false);
     expect(controller.reloads).toBe(1);
     expect(controller.loads).toEqual([]);
     expect(() => view.stopped('https://b.test/')).toThrow(/discarded/);

@@ -6,16 +6,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('the start link', () => {
-  it.each([
-    ['the link', 'https://example.org/a', 'https://example.org/a'],
-    ['null without one', null, null],
-  ])('is %s', async (_, given, expected) => {
-    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(given);
-    await expect(linkingIncomingLinks.initial()).resolves.toBe(expected);
-  });
-});
-
 describe('links while running', () => {
   it('reach the listener until it is cancelled', () => {
     const remove = jest.fn();

@@ -2,22 +2,12 @@ import { act } from '@testing-library/react-native';
 
 import type { IncomingLinks, Subscription } from '../ports';
 
-/** Links the test opens the app with, at start or while it runs. */
+/** Links the test opens the app with while it runs. */
 export class TestIncomingLinks implements IncomingLinks {
   private readonly _listeners = new Set<{ listener: (url: string) => void }>();
-  private _initial: Promise<string | null> = Promise.resolve(null);
 
   get listenerCount(): number {
     return this._listeners.size;
-  }
-
-  /** The app is started by this link (set before the app starts). */
-  startWith(url: string): void {
-    this._initial = Promise.resolve(url);
-  }
-
-  initial(): Promise<string | null> {
-    return this._initial;
   }
 
   subscribe(listener: (url: string) => void): Subscription {

@@ -2,8 +2,8 @@ import type { ExternalLauncher } from '../ports';
 
 /** Stands in for the device's apps: the test says which addresses they take. */
 export class TestLauncher implements ExternalLauncher {
-  /** Addresses asked about, in order. */
-  readonly queried: string[] = [];
+  /** Addresses handed off, whether an app took them or not, in order. */
+  readonly offered: string[] = [];
   /** Addresses an app took, in order. */
   readonly opened: string[] = [];
   private _takes: (address: string) => boolean = () => false;
@@ -22,12 +22,8 @@ export class TestLauncher implements ExternalLauncher {
     this._openFailure = error;
   }
 
-  async canOpen(address: string): Promise<boolean> {
-    this.queried.push(address);
-    return this._takes(address);
-  }
-
   async openExternally(address: string): Promise<boolean> {
+    this.offered.push(address);
     if (this._openFailure !== undefined) {
       throw this._openFailure;
     }

@@ -2,6 +2,7 @@ import type { Platform } from '../ports';
 import { TestConnectivity } from './TestConnectivity';
 import { TestIncomingLinks } from './TestIncomingLinks';
 import { TestLauncher } from './TestLauncher';
+import { TestNotices } from './TestNotices';
 import { TestProcessExit } from './TestProcessExit';
 import { TestResolver } from './TestResolver';
 import { TestWebView, testWebViews } from './TestWebView';
@@ -14,6 +15,7 @@ export function createTestPlatform() {
   const launcher = new TestLauncher();
   const links = new TestIncomingLinks();
   const processExit = new TestProcessExit();
+  const notices = new TestNotices();
   const platform: Platform = {
     WebView: TestWebView,
     connectivity,
@@ -21,6 +23,7 @@ export function createTestPlatform() {
     launcher,
     links,
     processExit,
+    notices,
   };
   return {
     platform,
@@ -29,6 +32,7 @@ export function createTestPlatform() {
     launcher,
     links,
     processExit,
+    notices,
     webViews: testWebViews,
   };
 }

@@ -19,8 +19,8 @@ export class TestTextAsset implements TextAsset {
     }
   }
 
-  readText(name: string): Promise<string | null> {
+  readText(name: string): string | null {
     this.reads.push(name);
-    return Promise.resolve(this._texts.get(name) ?? null);
+    return this._texts.get(name) ?? null;
   }
 }

@@ -3,6 +3,10 @@ import { View } from 'react-native';
 import { act } from '@testing-library/react-native';
 
 import type {
+  DownloadDecision,
+  DownloadOutcome,
+  HttpAuthDecision,
+  HttpAuthRequest,
   NavigationDecision,
   PermissionDecision,
   WebRequest,
@@ -91,8 +95,18 @@ export class TestWebViewHandle {
     );
   }
 
-  download(url: string): Promise<void> {
-    return this._send('download', () => this.props.handleDownload({ url }));
+  /** A download from the page at `pageUrl`; resolves with what the view is told to do. */
+  download(url: string, pageUrl?: string): Promise<DownloadDecision> {
+    return this._send('download', () =>
+      this.props.handleDownload({ url, pageUrl }),
+    );
+  }
+
+  /** A download the view took on began or ended. */
+  downloadEnded(outcome: DownloadOutcome): Promise<void> {
+    return this._send('downloadEnded', () =>
+      this.props.onDownloadEnded(outcome),
+    );
   }
 
   requestPermission(
@@ -102,6 +116,30 @@ export class TestWebViewHandle {
     return this._send('requestPermission', () =>
       this.props.handlePermissionRequest({ origin, resources }),
     );
+  }
+
+  /** The page opens a window, which lies over it until it closes. */
+  openWindow(): Promise<void> {
+    return this._send('openWindow', () => this.controller.windowOpened());
+  }
+
+  /** The page in the window on top calls `window.close()`. */
+  closeWindow(): Promise<void> {
+    return this._send('closeWindow', () => this.controller.windowClosed());
+  }
+
+  /**
+   * A server asks for a password. The decision comes once the shell has it,
+   * after the user answered its dialog: it is handed back unawaited.
+   */
+  async askForPassword(
+    request: HttpAuthRequest,
+  ): Promise<{ decision: Promise<HttpAuthDecision> }> {
+    let decision!: Promise<HttpAuthDecision>;
+    await this._send('askForPassword', async () => {
+      decision = this.props.handleHttpAuthRequest(request);
+    });
+    return { decision };
   }
 
   mount(): void {

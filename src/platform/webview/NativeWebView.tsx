@@ -3,21 +3,44 @@ import type { ElementRef } from 'react';
 import { StyleSheet } from 'react-native';
 import type { NativeSyntheticEvent } from 'react-native';
 
-import type { WebViewProps } from '../ports';
+import type {
+  DownloadDecision,
+  DownloadResult,
+  HttpAuthDecision,
+  WebViewProps,
+} from '../ports';
 import { NativeWebViewController } from './NativeWebViewController';
 import VelmoranWebView from './VelmoranWebViewNativeComponent';
 import type {
+  DownloadEndedEvent,
   DownloadRequestEvent,
+  HttpAuthRequestEvent,
   HttpErrorEvent,
   LoadErrorEvent,
   NavigationRequestEvent,
   PageEvent,
   PermissionRequestEvent,
   VelmoranWebViewType,
+  WindowsEvent,
 } from './VelmoranWebViewNativeComponent';
 
 // The native events carry the empty text where the view has no address.
 const addressOrNone = (url: string) => (url === '' ? undefined : url);
+
+const downloadResults: ReadonlySet<string> = new Set<DownloadResult>([
+  'started',
+  'saved',
+  'cancelled',
+  'tooLarge',
+  'storageRefused',
+  'downloadsDisabled',
+  'downloadFailed',
+  'saveFailed',
+]);
+
+// A name this side does not know still tells the user that it failed.
+const downloadResultOf = (name: string): DownloadResult =>
+  downloadResults.has(name) ? (name as DownloadResult) : 'downloadFailed';
 
 /** The device's web view, speaking the shell's handlers and controller. */
 export function NativeWebView(props: WebViewProps) {
@@ -65,12 +88,37 @@ export function NativeWebView(props: WebViewProps) {
     }
   };
 
+  // As for navigations: a rejected decision is "none", so the view lets go
+  // of the download.
+  const answerDownload = async ({ id, url, pageUrl }: DownloadRequestEvent) => {
+    let decision: DownloadDecision = 'none';
+    try {
+      decision = await props.handleDownload({
+        url,
+        pageUrl: addressOrNone(pageUrl),
+      });
+    } finally {
+      controller.answerDownload(id, decision);
+    }
+  };
+
   const answerPermission = async (event: PermissionRequestEvent) => {
     const { origin, resources } = event;
     const decision = await props.handlePermissionRequest({ origin, resources });
     controller.answerPermission(event.id, decision.action === 'grant', [
       ...decision.resources,
     ]);
+  };
+
+  // As with navigations, a rejected decision still answers: cancel.
+  const answerHttpAuth = async (event: HttpAuthRequestEvent) => {
+    const { id, host, realm, isRetry } = event;
+    let decision: HttpAuthDecision = { action: 'cancel' };
+    try {
+      decision = await props.handleHttpAuthRequest({ host, realm, isRetry });
+    } finally {
+      controller.answerHttpAuth(id, decision);
+    }
   };
 
   return (
@@ -105,11 +153,18 @@ export function NativeWebView(props: WebViewProps) {
         }),
       )}
       onNavigationRequest={live(answerNavigation)}
-      onDownloadRequest={live(({ url }: DownloadRequestEvent) =>
-        props.handleDownload({ url }),
+      onDownloadRequest={live(answerDownload)}
+      onDownloadEnded={live(({ result, fileName }: DownloadEndedEvent) =>
+        props.onDownloadEnded({ result: downloadResultOf(result), fileName }),
       )}
       onPermissionRequest={live(answerPermission)}
       onRefresh={live(() => pullToRefresh.onRefresh())}
+      // A window opened or closed: the view now speaks for the one on top.
+      onWindowsChanged={live((event: WindowsEvent) => {
+        followPage(event);
+        controller.followWindows(event.windowCount);
+      })}
+      onHttpAuthRequest={live(answerHttpAuth)}
     />
   );
 }

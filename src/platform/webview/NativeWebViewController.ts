@@ -1,20 +1,25 @@
 import type { ElementRef, RefObject } from 'react';
 
-import type { WebViewController } from '../ports';
+import type {
+  DownloadDecision,
+  HttpAuthDecision,
+  WebViewController,
+} from '../ports';
 import type { VelmoranWebViewType } from './VelmoranWebViewNativeComponent';
 import { Commands } from './VelmoranWebViewNativeComponent';
 
 export type NativeViewRef = RefObject<ElementRef<VelmoranWebViewType> | null>;
 
 /**
- * Drives one native web view. Its address and can-go-back are those the
- * view last reported: view commands return nothing, so the events carry
+ * Drives one native web view. Its address, can-go-back and windows are those
+ * the view last reported: view commands return nothing, so the events carry
  * them. React clears the ref when the view goes, and from then on the
  * controller reports no address, no history, and sends nothing.
  */
 export class NativeWebViewController implements WebViewController {
   private _url: string | undefined;
   private _canGoBack = false;
+  private _windowCount = 0;
 
   constructor(private readonly _view: NativeViewRef) {}
 
@@ -28,6 +33,11 @@ export class NativeWebViewController implements WebViewController {
     this._canGoBack = canGoBack;
   }
 
+  /** Takes in how many windows lie over the page now. */
+  followWindows(windowCount: number): void {
+    this._windowCount = windowCount;
+  }
+
   currentUrl(): string | undefined {
     return this.isDiscarded ? undefined : this._url;
   }
@@ -38,6 +48,14 @@ export class NativeWebViewController implements WebViewController {
 
   async goBack(): Promise<void> {
     this._send(view => Commands.goBack(view));
+  }
+
+  async hasOpenWindow(): Promise<boolean> {
+    return !this.isDiscarded && this._windowCount > 0;
+  }
+
+  async closeWindow(): Promise<void> {
+    this._send(view => Commands.closeWindow(view));
   }
 
   async reload(): Promise<void> {
@@ -58,6 +76,19 @@ export class NativeWebViewController implements WebViewController {
 
   answerPermission(id: number, grant: boolean, resources: string[]): void {
     this._send(view => Commands.answerPermission(view, id, grant, resources));
+  }
+
+  answerDownload(id: number, decision: DownloadDecision): void {
+    this._send(view => Commands.answerDownload(view, id, decision));
+  }
+
+  answerHttpAuth(id: number, decision: HttpAuthDecision): void {
+    const proceed = decision.action === 'proceed';
+    const username = proceed ? decision.username : '';
+    const password = proceed ? decision.password : '';
+    this._send(view =>
+      Commands.answerHttpAuth(view, id, proceed, username, password),
+    );
   }
 
   private _send(

@@ -34,13 +34,39 @@ export type NavigationRequestEvent = Readonly<{
 }>;
 
 export type DownloadRequestEvent = Readonly<{
+  id: CodegenTypes.Int32;
   url: string;
+  // The page the download started on; the empty text when there is none.
+  pageUrl: string;
+}>;
+
+export type DownloadEndedEvent = Readonly<{
+  // One of the shell's DownloadResult names.
+  result: string;
+  fileName: string;
 }>;
 
 export type PermissionRequestEvent = Readonly<{
   id: CodegenTypes.Int32;
   origin: string;
   resources: string[];
+}>;
+
+// The window now on top, after a page opened one or one closed: where it
+// is, and how many windows lie over the view's own page (0 when none).
+export type WindowsEvent = Readonly<{
+  url: string;
+  canGoBack: boolean;
+  windowCount: CodegenTypes.Int32;
+}>;
+
+// A server asks for a user name and password for its realm; a retry when
+// it refused the ones it was given for this request.
+export type HttpAuthRequestEvent = Readonly<{
+  id: CodegenTypes.Int32;
+  host: string;
+  realm: string;
+  isRetry: boolean;
 }>;
 
 export type EmptyEvent = Readonly<{}>;
@@ -64,8 +90,12 @@ export interface NativeProps extends ViewProps {
   onHttpError?: CodegenTypes.DirectEventHandler<HttpErrorEvent>;
   onNavigationRequest?: CodegenTypes.DirectEventHandler<NavigationRequestEvent>;
   onDownloadRequest?: CodegenTypes.DirectEventHandler<DownloadRequestEvent>;
+  // A download the view was told to take on began, or ended.
+  onDownloadEnded?: CodegenTypes.DirectEventHandler<DownloadEndedEvent>;
   onPermissionRequest?: CodegenTypes.DirectEventHandler<PermissionRequestEvent>;
   onRefresh?: CodegenTypes.DirectEventHandler<EmptyEvent>;
+  onWindowsChanged?: CodegenTypes.DirectEventHandler<WindowsEvent>;
+  onHttpAuthRequest?: CodegenTypes.DirectEventHandler<HttpAuthRequestEvent>;
 }
 
 export type VelmoranWebViewType = HostComponent<NativeProps>;
@@ -90,6 +120,22 @@ interface NativeCommands {
     grant: boolean,
     resources: string[],
   ) => void;
+  // decision: "download", "save" or "none".
+  answerDownload: (
+    viewRef: React.ElementRef<VelmoranWebViewType>,
+    id: CodegenTypes.Int32,
+    decision: string,
+  ) => void;
+  // Closes the window on top; the view's own page never closes.
+  closeWindow: (viewRef: React.ElementRef<VelmoranWebViewType>) => void;
+  // The only way a password travels: to the web view, never back.
+  answerHttpAuth: (
+    viewRef: React.ElementRef<VelmoranWebViewType>,
+    id: CodegenTypes.Int32,
+    proceed: boolean,
+    username: string,
+    password: string,
+  ) => void;
 }
 
 export const Commands: NativeCommands = codegenNativeCommands<NativeCommands>({
@@ -100,6 +146,9 @@ export const Commands: NativeCommands = codegenNativeCommands<NativeCommands>({
     'endRefreshing',
     'answerNavigation',
     'answerPermission',
+    'answerDownload',
+    'closeWindow',
+    'answerHttpAuth',
   ],
 });
 

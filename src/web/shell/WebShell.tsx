@@ -1,8 +1,9 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from '../../ui/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { navigatorKey } from '../../app/RootNavigator';
 import { NoInternetScreen } from '../../network';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useScreenState } from '../../ui/ScreenState';
@@ -11,15 +12,15 @@ import type { WebShellProps } from './WebShellState';
 
 export const userAgent = 'Android VelMoranApp';
 
-/** The home screen: the service's pages, or the offline screen. */
-export function WebShell({ startUri, allowedHosts }: WebShellProps) {
+/**
+ * The home screen: the service's pages, or the offline screen. Its first
+ * drawing holds the web view, at its first page: nothing is awaited first.
+ */
+export function WebShell({ startUri, allowedHosts, launch }: WebShellProps) {
   const platform = usePlatform();
   const state = useScreenState(
-    () => new _WebShellState({ startUri, allowedHosts }, platform),
+    () => new _WebShellState({ startUri, allowedHosts, launch }, platform),
   );
-  if (state === null) {
-    return null;
-  }
   return state.showsPage ? (
     <PageView state={state} />
   ) : (
@@ -32,7 +33,7 @@ function PageView({ state }: { state: _WebShellState }) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.page}>
-        {!state._awaitingInitialLink && <ShellWebView state={state} />}
+        <ShellWebView state={state} />
         {state._isLoading && (
           <View style={styles.loadingBar} pointerEvents="none">
             <ProgressBar
@@ -51,10 +52,10 @@ function ShellWebView({ state }: { state: _WebShellState }) {
   const { WebView } = usePlatform();
   // A web view reads its first address once, when it is made.
   const [initialUrl] = useState(() => state.nextPageAddress);
-  useLayoutEffect(
-    () => state._onWebViewMounted(initialUrl),
-    [state, initialUrl],
-  );
+  useLayoutEffect(() => {
+    state._onWebViewMounted(initialUrl);
+    return () => state._onWebViewUnmounted();
+  }, [state, initialUrl]);
   return (
     <WebView
       userAgent={userAgent}
@@ -68,23 +69,23 @@ function ShellWebView({ state }: { state: _WebShellState }) {
       onHttpError={state._onHttpError}
       decideNavigation={state._decideNavigation}
       handleDownload={state._handleDownload}
+      onDownloadEnded={state._onDownloadEnded}
       handlePermissionRequest={state._handlePermissionRequest}
+      handleHttpAuthRequest={state._handleHttpAuthRequest}
     />
   );
 }
 
 // The guard lives with the page view: on the offline screen the system's
-// own back handling applies.
+// own back handling applies. The navigator routes the back action, so a
+// dialog open over the page takes it first, also when this view came back
+// under the dialog.
 function useBackGuard(state: _WebShellState) {
   useEffect(() => {
-    const subscription = BackHandler.addEventListener(
-      'hardwareBackPress',
-      () => {
-        state._handleBackAction(false);
-        return true;
-      },
+    const subscription = navigatorKey.current?.guardBackAction(
+      state._handleBackAction,
     );
-    return () => subscription.remove();
+    return () => subscription?.cancel();
   }, [state]);
 }
 

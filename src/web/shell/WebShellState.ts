@@ -1,11 +1,17 @@
 import React from 'react';
 
 import { navigatorKey } from '../../app/RootNavigator';
+import type { CloseDialog } from '../../app/RootNavigator';
 import type { UriReference } from '../../config';
 import { serviceDomain } from '../../config';
 import type {
   ConnectionKind,
+  DownloadDecision,
+  DownloadOutcome,
   DownloadRequest,
+  HttpAuthDecision,
+  HttpAuthRequest,
+  Launch,
   NavigationDecision,
   NavigationRequest,
   PermissionDecision,
@@ -20,24 +26,34 @@ import type {
 import { ScreenState } from '../../ui/ScreenState';
 import { PullToRefresh } from '../../platform/webview/PullToRefresh';
 import { ExitDialog } from './ExitDialog';
+import { HttpAuthDialog } from './HttpAuthDialog';
+import type { Credentials } from './HttpAuthDialog';
 import { asciiDomain, isAllowedHost } from './host';
+import { downloadMessage, messages } from './messages';
 import {
   decideNavigation,
   decidePermission,
-  handleDownload,
   handOff,
+  mayAskForPassword,
+  planDownload,
   staysInApp,
 } from './navigationPolicy';
 
 export interface WebShellProps {
   startUri: UriReference;
   allowedHosts: readonly string[];
+  /** How the app was started; by default plainly, from its icon. */
+  launch?: Launch;
 }
+
+const plainLaunch: Launch = { link: null, restoredPage: null };
 
 const probeTimeoutMs = 3000;
 
+const cancelSignIn: HttpAuthDecision = { action: 'cancel' };
+
 export class _WebShellState extends ScreenState {
-  _ptr!: PullToRefresh;
+  readonly _ptr = new PullToRefresh(() => this._refreshCurrentPage());
   _webViewController: WebViewController | undefined;
   _isLoading = true;
   _isOnline = true;
@@ -45,14 +61,21 @@ export class _WebShellState extends ScreenState {
   _connectivitySubscription: Subscription | undefined;
   // Links Android hands the app. A link of the service that no live web
   // view can take yet waits here and is the next web view's first page, in
-  // place of the start address. No web view is made before the link the
-  // app was started with is known, so that link is its first load.
-  _awaitingInitialLink = true;
+  // place of the start address. The link the app was started with, or the
+  // page it restores, is known with the first drawing, so the first web view
+  // opens it first.
   _pendingLink: string | undefined;
   // What the web view decides by itself, it decides by the same host test.
   readonly _hostsForWebView: readonly string[];
   private _webViewLive = false;
+  private _askingToExit = false;
   private _linkSubscription: Subscription | undefined;
+  // Password dialogs show one at a time, in the order the servers asked.
+  // Each belongs to the web view that asked and goes with it: a count of
+  // the web views gone tells a waiting one that its view is gone too.
+  private _passwordPrompts: Promise<unknown> = Promise.resolve();
+  private _webViewsGone = 0;
+  private readonly _openPasswordDialogs = new Set<() => void>();
 
   constructor(
     readonly props: WebShellProps,
@@ -60,6 +83,7 @@ export class _WebShellState extends ScreenState {
   ) {
     super();
     this._hostsForWebView = props.allowedHosts.map(asciiDomain);
+    this._pendingLink = this._launchPage(props.launch ?? plainLaunch);
   }
 
   get showsPage(): boolean {
@@ -67,7 +91,6 @@ export class _WebShellState extends ScreenState {
   }
 
   protected override start(): void {
-    this._ptr = new PullToRefresh(this._refreshCurrentPage);
     this._checkReachability().then(reachable => {
       if (this.mounted) {
         this.setState(() => {
@@ -79,16 +102,16 @@ export class _WebShellState extends ScreenState {
       this._onConnectivityChanged,
     );
     this._linkSubscription = this.platform.links.subscribe(this._openLink);
-    // A start link that cannot be read is no link: the start address opens.
-    this.platform.links.initial().then(
-      link => this._onInitialLink(link),
-      () => this._onInitialLink(null),
-    );
+    const { link } = this.props.launch ?? plainLaunch;
+    if (link !== null && !staysInApp(link, this._isAllowedHost)) {
+      handOff(link, this.platform.launcher);
+    }
   }
 
   protected override dispose(): void {
     this._connectivitySubscription?.cancel();
     this._linkSubscription?.cancel();
+    this._closePasswordDialogs();
   }
 
   /** The address a web view made now opens first. */
@@ -96,13 +119,17 @@ export class _WebShellState extends ScreenState {
     return this._pendingLink ?? this.props.startUri.toString();
   }
 
-  private _onInitialLink(link: string | null) {
-    this.setState(() => {
-      this._awaitingInitialLink = false;
-    });
-    if (link !== null && this.mounted) {
-      this._openLink(link);
-    }
+  /**
+   * The first web view's first page in place of the start address: the link
+   * the app was started with, else the page it restores, each only when it
+   * is a page of the service. A link of another app goes there (in `start`),
+   * and a restored page of another host is not shown again.
+   */
+  private _launchPage({ link, restoredPage }: Launch): string | undefined {
+    return [link, restoredPage].find(
+      (page): page is string =>
+        page !== null && staysInApp(page, this._isAllowedHost),
+    );
   }
 
   /** A link of the service opens in the app; any other goes to its app. */
@@ -127,6 +154,12 @@ export class _WebShellState extends ScreenState {
     if (this._pendingLink === address) {
       this._pendingLink = undefined;
     }
+  }
+
+  /** The web view went, with every question its pages were still asking. */
+  _onWebViewUnmounted() {
+    this._webViewsGone += 1;
+    this._closePasswordDialogs();
   }
 
   async _checkReachability(): Promise<boolean> {
@@ -240,15 +273,96 @@ export class _WebShellState extends ScreenState {
   _decideNavigation = (
     navigation: NavigationRequest,
   ): Promise<NavigationDecision> =>
-    decideNavigation(navigation, this._isAllowedHost, this.platform.launcher);
+    decideNavigation(
+      navigation,
+      this._isAllowedHost,
+      this.platform.launcher,
+      () => this._notify(messages.noAppForLink),
+    );
 
-  _handleDownload = (request: DownloadRequest): Promise<void> =>
-    handleDownload(request, this.platform.launcher);
+  _handleDownload = async (
+    request: DownloadRequest,
+  ): Promise<DownloadDecision> => {
+    const plan = planDownload(request, this._isAllowedHost);
+    switch (plan) {
+      case 'download':
+      case 'save':
+        return plan;
+      case 'refuse':
+        this._notify(messages.cannotSave);
+        return 'none';
+      case 'handOff':
+        if (!(await handOff(request.url, this.platform.launcher))) {
+          this._notify(messages.noAppForFile);
+        }
+        return 'none';
+    }
+  };
+
+  _onDownloadEnded = (outcome: DownloadOutcome) => {
+    const message = downloadMessage(outcome);
+    if (message !== undefined) {
+      this._notify(message);
+    }
+  };
+
+  _notify(text: string) {
+    this.platform.notices.show(text);
+  }
 
   _handlePermissionRequest = async (
     request: PermissionRequest,
   ): Promise<PermissionDecision> =>
     decidePermission(request, this._isAllowedHost);
+
+  // Answered in the order asked. A server of another host gets no dialog:
+  // its request is cancelled, and the web view shows its answer.
+  _handleHttpAuthRequest = (
+    request: HttpAuthRequest,
+  ): Promise<HttpAuthDecision> => {
+    if (!mayAskForPassword(request, this._isAllowedHost)) {
+      return Promise.resolve(cancelSignIn);
+    }
+    const view = this._webViewsGone;
+    const answer = this._passwordPrompts.then(() =>
+      this.mounted && view === this._webViewsGone
+        ? this._askForPassword(request)
+        : cancelSignIn,
+    );
+    this._passwordPrompts = answer.catch(() => undefined);
+    return answer;
+  };
+
+  async _askForPassword({
+    host,
+    realm,
+    isRetry,
+  }: HttpAuthRequest): Promise<HttpAuthDecision> {
+    const navigator = navigatorKey.current;
+    if (navigator === null) {
+      return cancelSignIn;
+    }
+    let close: CloseDialog<Credentials> | undefined;
+    const dismiss = () => close?.();
+    this._openPasswordDialogs.add(dismiss);
+    const answer = await navigator.showDialog<Credentials>(closeDialog => {
+      close = closeDialog;
+      return React.createElement(HttpAuthDialog, {
+        host,
+        realm,
+        isRetry,
+        close: closeDialog,
+      });
+    });
+    this._openPasswordDialogs.delete(dismiss);
+    return answer === undefined
+      ? cancelSignIn
+      : { action: 'proceed', ...answer };
+  }
+
+  private _closePasswordDialogs() {
+    this._openPasswordDialogs.forEach(dismiss => dismiss());
+  }
 
   _handleBackAction = async (handled: boolean) => {
     if (handled) {
@@ -259,9 +373,25 @@ export class _WebShellState extends ScreenState {
       await controller.goBack();
       return;
     }
-    const exit = await this._showExitDialog();
-    if (this.mounted && exit) {
-      this.platform.processExit.exit(0);
+    // A window a page opened, with no page left to go back to, closes: the
+    // page that opened it is back, and the exit dialog never opens over it.
+    if (controller !== undefined && (await controller.hasOpenWindow())) {
+      await controller.closeWindow();
+      return;
+    }
+    // One question at a time: a back action that comes while the history
+    // is read for an earlier one opens no second dialog.
+    if (this._askingToExit) {
+      return;
+    }
+    this._askingToExit = true;
+    try {
+      const exit = await this._showExitDialog();
+      if (this.mounted && exit) {
+        this.platform.processExit.exit(0);
+      }
+    } finally {
+      this._askingToExit = false;
     }
   };
 

@@ -1,6 +1,7 @@
 import type {
   DownloadRequest,
   ExternalLauncher,
+  HttpAuthRequest,
   NavigationDecision,
   NavigationRequest,
   PermissionDecision,
@@ -33,24 +34,27 @@ export function staysInApp(url: string, isAllowedHost: HostTest): boolean {
   return isWebPage && isAllowedHost(address?.host ?? '');
 }
 
-/** Opens the address in the app that takes it; whether one did. */
-export async function handOff(
+/**
+ * Opens the address in the app that takes it; whether one did. No app is the
+ * answer no; any other failure is not caught and travels on to the report of
+ * unhandled rejections.
+ */
+export function handOff(
   url: string,
   launcher: ExternalLauncher,
 ): Promise<boolean> {
-  if (!(await launcher.canOpen(url))) {
-    return false;
-  }
-  // Not caught: if the open fails, the failure travels on to the report of
-  // unhandled rejections.
-  await launcher.openExternally(url);
-  return true;
+  return launcher.openExternally(url);
 }
 
+/**
+ * `onNoApp` hears of a link the user tapped that no app takes and the view
+ * cannot load either, which would otherwise do nothing at all.
+ */
 export async function decideNavigation(
   request: NavigationRequest,
   isAllowedHost: HostTest,
   launcher: ExternalLauncher,
+  onNoApp: () => void = () => {},
 ): Promise<NavigationDecision> {
   const { url, hasGesture } = request;
   if (!url || staysInApp(url, isAllowedHost)) {
@@ -62,21 +66,52 @@ export async function decideNavigation(
   // dialer, the store or the browser on its own. What the view can load
   // itself it then loads, as when no app takes the address: sign-in and
   // payment pages that a script or a server sends the app to keep working.
-  // A failed open gives no answer: the web view then keeps the navigation
-  // cancelled.
-  if (hasGesture !== false && (await handOff(url, launcher))) {
+  // An open that fails for another reason than a missing app gives no
+  // answer: the web view then keeps the navigation cancelled.
+  const tapped = hasGesture !== false;
+  if (tapped && (await handOff(url, launcher))) {
     return 'cancel';
   }
   const scheme = parseAddress(url)?.scheme ?? '';
-  return WEB_VIEW_SCHEMES.has(scheme) ? 'allow' : 'cancel';
+  if (WEB_VIEW_SCHEMES.has(scheme)) {
+    return 'allow';
+  }
+  if (tapped) {
+    onNoApp();
+  }
+  return 'cancel';
 }
 
-/** Downloads on any host go to another app; the app itself writes no file. */
-export async function handleDownload(
-  request: DownloadRequest,
-  launcher: ExternalLauncher,
-): Promise<void> {
-  await handOff(request.url, launcher);
+/** How the shell takes a download: see `planDownload`. */
+export type DownloadPlan = 'download' | 'save' | 'handOff' | 'refuse';
+
+/**
+ * A file of an allowed host is fetched by the app itself, with the page's
+ * session: another app has none of it and would get the sign-in page. A file
+ * the page made (`blob:`, `data:`) only the page can read, so it is saved
+ * from the page, if that page is one of the allowed hosts'; another page's
+ * is refused. Any other file goes to the app that takes its address.
+ */
+export function planDownload(
+  { url, pageUrl }: DownloadRequest,
+  isAllowedHost: HostTest,
+): DownloadPlan {
+  switch (parseAddress(url)?.scheme) {
+    case 'http':
+    case 'https':
+      return staysInApp(url, isAllowedHost) ? 'download' : 'handOff';
+    case 'blob': {
+      // A blob's address holds the origin that made it, which alone can read it.
+      const origin = url.slice(url.indexOf(':') + 1);
+      return staysInApp(origin, isAllowedHost) ? 'save' : 'refuse';
+    }
+    case 'data':
+      return pageUrl !== undefined && staysInApp(pageUrl, isAllowedHost)
+        ? 'save'
+        : 'refuse';
+    default:
+      return 'handOff';
+  }
 }
 
 export function decidePermission(
@@ -85,4 +120,15 @@ export function decidePermission(
 ): PermissionDecision {
   const allowed = isAllowedHost(hostOf(request.origin));
   return { action: allowed ? 'grant' : 'deny', resources: request.resources };
+}
+
+/**
+ * Only the service's own servers may ask the user for a password: a form
+ * drawn by the app would lend any other host the app's trust.
+ */
+export function mayAskForPassword(
+  request: HttpAuthRequest,
+  isAllowedHost: HostTest,
+): boolean {
+  return isAllowedHost(request.host);
 }

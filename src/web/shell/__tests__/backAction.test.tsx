@@ -1,11 +1,12 @@
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { act, fireEvent, screen } from '../../../platform/testing/render';
-import { renderShell, showsOfflineScreen } from './renderShell';
+import { renderShell, showsOfflineScreen, startAddress } from './renderShell';
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const exitQuestion = 'Do you really want to exit?';
 const showsExitDialog = () => screen.queryByText(exitQuestion) !== null;
+const openExitDialogs = () => screen.queryAllByText(exitQuestion).length;
 
 async function shellWithHistory(...pages: string[]) {
   const shell = await renderShell();
@@ -83,6 +84,59 @@ describe('the back action on the page view', () => {
   });
 });
 
+describe('the back action in a window a page opened', () => {
+  it('walks back in the window, then closes it, then goes on in the page', async () => {
+    const shell = await shellWithHistory(
+      'https://shop.example.org/',
+      'https://shop.example.org/pay',
+    );
+    await shell.webView.openWindow();
+    await shell.webView.visit('https://shop.example.org/sign-in');
+    await shell.webView.visit('https://shop.example.org/sign-in/code');
+    const { controller } = shell.webView;
+
+    await pressBack();
+    expect(controller.currentUrl()).toBe('https://shop.example.org/sign-in');
+    expect(controller.windowCount).toBe(1);
+    await pressBack();
+    expect(controller.windowCount).toBe(0);
+    expect(controller.currentUrl()).toBe('https://shop.example.org/pay');
+    expect(showsExitDialog()).toBe(false);
+    await pressBack();
+    expect(controller.currentUrl()).toBe('https://shop.example.org/');
+    await pressBack();
+    expect(showsExitDialog()).toBe(true);
+  });
+
+  it('closes a window on the first page, or one still empty, never asking to exit', async () => {
+    const shell = await shellWithHistory('https://shop.example.org/');
+    await shell.webView.openWindow();
+    await shell.webView.openWindow();
+    await shell.webView.visit('https://shop.example.org/sign-in');
+    await pressBack();
+    await pressBack();
+    expect(shell.webView.controller.windowCount).toBe(0);
+    expect(showsExitDialog()).toBe(false);
+    expect(shell.webView.controller.currentUrl()).toBe(
+      'https://shop.example.org/',
+    );
+  });
+
+  it('goes on in the page once the window closed itself', async () => {
+    const shell = await shellWithHistory(
+      'https://shop.example.org/',
+      'https://shop.example.org/pay',
+    );
+    await shell.webView.openWindow();
+    await shell.webView.visit('https://shop.example.org/sign-in');
+    await shell.webView.closeWindow();
+    await pressBack();
+    expect(shell.webView.controller.currentUrl()).toBe(
+      'https://shop.example.org/',
+    );
+  });
+});
+
 describe('the back action on the offline screen', () => {
   it('is left to the system, which leaves the app without a dialog', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp');
@@ -105,5 +159,71 @@ describe('the back action on the offline screen', () => {
     expect(showsOfflineScreen()).toBe(false);
     await pressBack();
     expect(showsExitDialog()).toBe(true);
+  });
+});
+
+describe('the back action while the exit dialog is open', () => {
+  // The page view goes under the open dialog and comes back with a new web
+  // view: the dialog must still take the next back action.
+  async function dialogOverReturnedPageView() {
+    const shell = await shellWithHistory('https://shop.example.org/');
+    await pressBack();
+    expect(openExitDialogs()).toBe(1);
+    await shell.connectivity.emit(['none']);
+    expect(showsOfflineScreen()).toBe(true);
+    await shell.connectivity.emit(['wifi']);
+    await shell.resolver.answer(['192.0.2.1']);
+    expect(showsOfflineScreen()).toBe(false);
+    expect(openExitDialogs()).toBe(1);
+    await shell.webView.created();
+    return shell;
+  }
+
+  it('closes it, once the page view went and came back, and opens no second one', async () => {
+    const shell = await dialogOverReturnedPageView();
+    await shell.webView.visit(startAddress);
+    await pressBack();
+    expect(openExitDialogs()).toBe(0);
+    expect(shell.processExit.statuses).toEqual([]);
+  });
+
+  it('closes it without going back, when the returned page has history', async () => {
+    const shell = await dialogOverReturnedPageView();
+    await shell.webView.visit(startAddress);
+    await shell.webView.visit('https://shop.example.org/a');
+    await pressBack();
+    expect(openExitDialogs()).toBe(0);
+    expect(shell.webView.controller.currentUrl()).toBe(
+      'https://shop.example.org/a',
+    );
+    await pressBack();
+    expect(shell.webView.controller.currentUrl()).toBe(startAddress);
+    expect(openExitDialogs()).toBe(0);
+  });
+
+  it.each([
+    ['"Exit" ends the process', 'Exit', [0]],
+    ['"Cancel" leaves it running', 'Cancel', []],
+  ])(
+    'answered on the offline screen that replaced its page view: %s',
+    async (_case, label, statuses) => {
+      const shell = await shellWithHistory('https://shop.example.org/');
+      await pressBack();
+      await shell.connectivity.emit(['none']);
+      expect(showsOfflineScreen()).toBe(true);
+      await fireEvent.press(screen.getByText(label));
+      expect(shell.processExit.statuses).toEqual(statuses);
+      expect(openExitDialogs()).toBe(0);
+    },
+  );
+
+  it('is one dialog for back actions pressed before it shows', async () => {
+    const shell = await shellWithHistory('https://shop.example.org/');
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(openExitDialogs()).toBe(1);
+    expect(shell.processExit.statuses).toEqual([]);
   });
 });

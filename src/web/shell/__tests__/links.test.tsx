@@ -21,14 +21,34 @@ describe('when the app is started by a link', () => {
     const shell = await renderShell(['example.org'], {
       startedWith: foreignLink,
     });
-    expect(shell.launcher.queried).toEqual([foreignLink]);
+    expect(shell.launcher.offered).toEqual([foreignLink]);
   });
 
   it('opens the start address when started without one', async () => {
     const shell = await renderShell();
     expect(shell.webView.props.initialUrl).toBe(startAddress);
-    expect(shell.launcher.queried).toEqual([]);
+    expect(shell.launcher.offered).toEqual([]);
   });
+});
+
+describe('when the app comes back after Android ended it', () => {
+  it.each([
+    ['of the service', { restoredPage: ownLink }, ownLink],
+    ['of no allowed host', { restoredPage: foreignLink }, startAddress],
+    [
+      'under a new start link',
+      { restoredPage: ownLink, startedWith: subdomainLink },
+      subdomainLink,
+    ],
+  ])(
+    'a restored page %s gives the first page %s, handing nothing off',
+    async (_case, launch, firstPage) => {
+      const shell = await renderShell(['example.org'], launch);
+      expect(shell.webViews.all).toHaveLength(1);
+      expect(shell.webView.props.initialUrl).toBe(firstPage);
+      expect(shell.launcher.offered).toEqual([]);
+    },
+  );
 });
 
 describe('a link that arrives while the app runs', () => {

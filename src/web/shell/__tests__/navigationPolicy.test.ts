@@ -3,7 +3,7 @@ import { isAllowedHost } from '../host';
 import {
   decideNavigation,
   decidePermission,
-  handleDownload,
+  planDownload,
 } from '../navigationPolicy';
 
 const allowedHosts = ['example.org'];
@@ -24,6 +24,7 @@ describe('decideNavigation', () => {
   const intentToAllowed = 'intent://example.org/#Intent;scheme=https;end';
   const posing = 'https://example.org@other.test/';
 
+  // Whether the user hears that no app took the link is the last column.
   it.each([
     ['a foreign page an app opens', foreign, [foreign], 'cancel', [foreign]],
     ['a foreign page no app opens', foreign, [], 'allow', []],
@@ -50,11 +51,15 @@ describe('decideNavigation', () => {
     ['a script address without an app', 'javascript:void(0)', [], 'allow', []],
   ])('%s', async (_, url, openable, decision, opened) => {
     const launcher = launcherTaking(...openable);
+    const onNoApp = jest.fn();
     await expect(
-      decideNavigation({ url }, allowing(allowedHosts), launcher),
+      decideNavigation({ url }, allowing(allowedHosts), launcher, onNoApp),
     ).resolves.toBe(decision);
-    expect(launcher.queried).toEqual([url]);
+    expect(launcher.offered).toEqual([url]);
     expect(launcher.opened).toEqual(opened);
+    // Told only when the tap does nothing at all: no app, and no page.
+    const didNothing = decision === 'cancel' && opened.length === 0;
+    expect(onNoApp).toHaveBeenCalledTimes(didNothing ? 1 : 0);
   });
 
   // A script's navigation, or a redirect of one: the launcher is never asked.
@@ -72,15 +77,18 @@ describe('decideNavigation', () => {
   ])('without a gesture, %s: %s', async (_, url, decision) => {
     const launcher = new TestLauncher();
     launcher.setOpenable(() => true);
+    const onNoApp = jest.fn();
     await expect(
       decideNavigation(
         { url, hasGesture: false },
         allowing(allowedHosts),
         launcher,
+        onNoApp,
       ),
     ).resolves.toBe(decision);
-    expect(launcher.queried).toEqual([]);
-    expect(launcher.opened).toEqual([]);
+    expect(launcher.offered).toEqual([]);
+    // The user did nothing, so there is nothing to tell them.
+    expect(onNoApp).not.toHaveBeenCalled();
   });
 
   it('hands a navigation over when the web view says a gesture started it', async () => {
@@ -108,7 +116,7 @@ describe('decideNavigation', () => {
     await expect(
       decideNavigation({ url }, allowing(allowedHosts), launcher),
     ).resolves.toBe('allow');
-    expect(launcher.queried).toEqual([]);
+    expect(launcher.offered).toEqual([]);
   });
 
   it('gives no answer when the open fails after the app said yes', async () => {
@@ -120,25 +128,71 @@ describe('decideNavigation', () => {
   });
 });
 
-describe('handleDownload', () => {
-  const own = 'https://example.org/report.pdf';
-  const foreign = 'https://files.other.test/report.pdf';
+describe('planDownload', () => {
+  const ownPage = 'https://shop.example.org/orders';
+  const foreignPage = 'https://other.test/';
 
   it.each([
-    ['on an allowed host goes to the app that takes it', own, [own], [own]],
     [
-      'on a foreign host goes to the app that takes it',
-      foreign,
-      [foreign],
-      [foreign],
+      'a file of an allowed host',
+      'https://example.org/report.pdf',
+      ownPage,
+      'download',
     ],
-    ['on an allowed host with no app does nothing', own, [], []],
-    ['on a foreign host with no app does nothing', foreign, [], []],
-  ])('a download %s', async (_, url, openable, opened) => {
-    const launcher = launcherTaking(...openable);
-    await expect(handleDownload({ url }, launcher)).resolves.toBeUndefined();
-    expect(launcher.queried).toEqual([url]);
-    expect(launcher.opened).toEqual(opened);
+    [
+      'a file of a subdomain, over http',
+      'http://files.example.org/a.csv',
+      ownPage,
+      'download',
+    ],
+    [
+      'a file of an allowed host from a foreign page',
+      'https://example.org/a.pdf',
+      foreignPage,
+      'download',
+    ],
+    [
+      'a file of a foreign host',
+      'https://files.other.test/report.pdf',
+      ownPage,
+      'handOff',
+    ],
+    [
+      'a foreign host posing as allowed',
+      'https://example.org@other.test/a.pdf',
+      ownPage,
+      'handOff',
+    ],
+    [
+      'a blob an allowed page made',
+      'blob:https://shop.example.org/4f1c',
+      foreignPage,
+      'save',
+    ],
+    [
+      'a blob a foreign page made',
+      'blob:https://other.test/4f1c',
+      ownPage,
+      'refuse',
+    ],
+    [
+      'a blob of a look-alike host',
+      'blob:https://example.org.other.test/4f1c',
+      ownPage,
+      'refuse',
+    ],
+    ['a blob of an opaque origin', 'blob:null/4f1c', ownPage, 'refuse'],
+    ['data on an allowed page', 'data:text/csv,a%2Cb', ownPage, 'save'],
+    ['data on a foreign page', 'data:text/csv,a%2Cb', foreignPage, 'refuse'],
+    ['data on no page', 'data:text/csv,a%2Cb', undefined, 'refuse'],
+    [
+      'an address of another scheme',
+      'ftp://example.org/a.zip',
+      ownPage,
+      'handOff',
+    ],
+  ])('%s: %s', (_, url, pageUrl, plan) => {
+    expect(planDownload({ url, pageUrl }, allowing(allowedHosts))).toBe(plan);
   });
 });
 

@@ -15,6 +15,15 @@ describe('the shell answers its web view', () => {
     expect(shell.launcher.opened).toEqual(['https://elsewhere.test/page']);
   });
 
+  it('says so when no app takes a link the user tapped', async () => {
+    const shell = await renderShell(['example.org']);
+    await shell.webView.navigate('pay-app://checkout/7', { hasGesture: true });
+    await shell.webView.navigate('pay-app://checkout/8', { hasGesture: false });
+    expect(shell.notices.shown).toEqual([
+      'No app on this phone can open this link',
+    ]);
+  });
+
   it('lets no page open another app by itself', async () => {
     const shell = await renderShell(['example.org']);
     shell.launcher.setOpenable(() => true);
@@ -38,15 +47,6 @@ describe('the shell answers its web view', () => {
     ]);
   });
 
-  it('hands downloads to the launcher, whatever their host', async () => {
-    const shell = await renderShell(['example.org']);
-    shell.launcher.setOpenable(() => true);
-    await shell.webView.download('https://shop.example.org/invoice.pdf');
-    expect(shell.launcher.opened).toEqual([
-      'https://shop.example.org/invoice.pdf',
-    ]);
-  });
-
   it('grants device resources to allowed origins only, with the same list', async () => {
     const shell = await renderShell(['example.org']);
     const resources = [
@@ -63,5 +63,57 @@ describe('the shell answers its web view', () => {
     );
     expect(allowed).toEqual({ action: 'grant', resources });
     expect(foreign).toEqual({ action: 'deny', resources });
+  });
+});
+
+describe('the shell takes downloads', () => {
+  const page = 'https://shop.example.org/orders';
+
+  it("into the app for allowed hosts and their pages' exports, to other apps otherwise", async () => {
+    const shell = await renderShell(['example.org']);
+    shell.launcher.setOpenable(['https://files.other.test/a.pdf']);
+    const decisions = [
+      await shell.webView.download('https://shop.example.org/a.pdf', page),
+      await shell.webView.download('blob:https://shop.example.org/4f1c', page),
+      await shell.webView.download('https://files.other.test/a.pdf', page),
+    ];
+    expect(decisions).toEqual(['download', 'save', 'none']);
+    expect(shell.launcher.offered).toEqual(['https://files.other.test/a.pdf']);
+    expect(shell.notices.shown).toEqual([]);
+  });
+
+  it('and says when no app takes a file, or a page may not save one', async () => {
+    const shell = await renderShell(['example.org']);
+    const decisions = [
+      await shell.webView.download('https://files.other.test/a.pdf', page),
+      await shell.webView.download('blob:https://other.test/4f1c', page),
+    ];
+    expect(decisions).toEqual(['none', 'none']);
+    expect(shell.notices.shown).toEqual([
+      'No app on this phone can open this file',
+      'Files made by this page can’t be saved',
+    ]);
+  });
+
+  it.each([
+    ['started', 'Downloading report.pdf'],
+    ['saved', 'Saved report.pdf'],
+    [
+      'downloadsDisabled',
+      'Downloads are turned off: turn on Download Manager in Settings',
+    ],
+  ] as const)('and says when one is %s', async (result, message) => {
+    const shell = await renderShell(['example.org']);
+    await shell.webView.downloadEnded({ result, fileName: 'report.pdf' });
+    expect(shell.notices.shown).toEqual([message]);
+  });
+
+  it('and says nothing when the user closed the save dialog', async () => {
+    const shell = await renderShell(['example.org']);
+    await shell.webView.downloadEnded({
+      result: 'cancelled',
+      fileName: 'report.pdf',
+    });
+    expect(shell.notices.shown).toEqual([]);
   });
 });

@@ -9,19 +9,23 @@ import { WebShell } from '../WebShell';
 
 export const startAddress = 'https://shop.example.org/start';
 
-/** Renders the shell over fakes, the way the root installs it. */
+/**
+ * Renders the shell over fakes, the way the root installs it; started by the
+ * link `startedWith`, or restoring `restoredPage`, when given.
+ */
 export async function renderShell(
   allowedHosts: readonly string[] = ['example.org'],
-  { startedWith }: { startedWith?: string } = {},
+  {
+    startedWith = null,
+    restoredPage = null,
+  }: { startedWith?: string | null; restoredPage?: string | null } = {},
 ) {
   const fakes = createTestPlatform();
-  if (startedWith !== undefined) {
-    fakes.links.startWith(startedWith);
-  }
   const shell = (
     <WebShell
       startUri={UriReference.parse(startAddress)}
       allowedHosts={allowedHosts}
+      launch={{ link: startedWith, restoredPage }}
     />
   );
   const tree = (home: React.ReactNode) => (

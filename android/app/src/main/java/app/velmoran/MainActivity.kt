@@ -5,6 +5,8 @@ import android.os.Handler
 import android.os.Looper
 import android.view.View
 import androidx.core.app.ActivityCompat
+import app.velmoran.modules.EnvAssetModule
+import app.velmoran.webview.PageRestore
 import com.facebook.react.ReactActivity
 import com.facebook.react.ReactActivityDelegate
 import com.facebook.react.defaults.DefaultReactActivityDelegate
@@ -12,6 +14,7 @@ import com.facebook.react.defaults.DefaultReactActivityDelegate
 class MainActivity : ReactActivity() {
 
   private var firstFrameHold: FirstFrameHold? = null
+  private var launchOptions: Bundle? = null
 
   /**
    * Returns the name of the main component registered from JavaScript. This is used to schedule
@@ -21,15 +24,30 @@ class MainActivity : ReactActivity() {
 
   /**
    * Returns the instance of the [ReactActivityDelegate]. [DefaultReactActivityDelegate] runs the
-   * New Architecture, the only one React Native still has.
+   * New Architecture, the only one React Native still has. The root's first properties are the
+   * launch's (see [LaunchOptions]).
    */
   override fun createReactActivityDelegate(): ReactActivityDelegate =
-      DefaultReactActivityDelegate(this, mainComponentName)
+    object : DefaultReactActivityDelegate(this, mainComponentName) {
+      override fun getLaunchOptions(): Bundle? = launchOptions
+    }
 
   override fun onCreate(savedInstanceState: Bundle?) {
+    // Read by the delegate in super.onCreate, which starts React Native's surface.
+    val restored = PageRestore.process.restoreFrom(savedInstanceState)
+    launchOptions = LaunchOptions.of(this, savedInstanceState != null, restored?.url)
     super.onCreate(savedInstanceState)
     val content = ActivityCompat.requireViewById<View>(this, android.R.id.content)
     firstFrameHold = FirstFrameHold(content, Handler(Looper.getMainLooper())).also { it.start() }
+    (application as MainApplication).startUp.activityCreated(
+      configurationRefused = EnvAssetModule.envIsMissingOrEmpty(this)
+    )
+  }
+
+  // Android may end the process in the background and recreate the activity from this state.
+  override fun onSaveInstanceState(outState: Bundle) {
+    super.onSaveInstanceState(outState)
+    SavedActivityState.save(outState)
   }
 
   override fun onDestroy() {

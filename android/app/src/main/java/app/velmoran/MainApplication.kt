@@ -2,6 +2,7 @@ package app.velmoran
 
 import android.app.Application
 import androidx.appcompat.app.AppCompatDelegate
+import app.velmoran.webview.WebViewEngine
 import com.facebook.react.PackageList
 import com.facebook.react.ReactApplication
 import com.facebook.react.ReactHost
@@ -17,10 +18,15 @@ class MainApplication : Application(), ReactApplication {
     )
   }
 
+  internal val startUp =
+    StartUp(startReactHost = { reactHost.start() }, startEngine = { WebViewEngine.startUp(this) })
+
   override fun onCreate() {
     super.onCreate()
     // The app has a light theme only; a device set to dark keeps it, system bars included.
     AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)
     loadReactNative(this)
+    // The script loads while Android makes the activity.
+    startUp.applicationCreated()
   }
 }

@@ -1,10 +1,12 @@
 package app.velmoran
 
 import app.velmoran.modules.EnvAssetModule
+import app.velmoran.modules.ExternalAppsModule
 import app.velmoran.modules.NameResolverModule
 import app.velmoran.modules.ProcessExitModule
 import app.velmoran.webview.VelmoranWebViewManager
 import com.facebook.fbreact.specs.NativeEnvAssetSpec
+import com.facebook.fbreact.specs.NativeExternalAppsSpec
 import com.facebook.fbreact.specs.NativeNameResolverSpec
 import com.facebook.fbreact.specs.NativeProcessExitSpec
 import com.facebook.react.BaseReactPackage
@@ -21,11 +23,17 @@ class VelmoranPackage : BaseReactPackage() {
       NativeNameResolverSpec.NAME -> NameResolverModule(reactContext)
       NativeProcessExitSpec.NAME -> ProcessExitModule(reactContext)
       NativeEnvAssetSpec.NAME -> EnvAssetModule(reactContext)
+      NativeExternalAppsSpec.NAME -> ExternalAppsModule(reactContext)
       else -> null
     }
 
   override fun getReactModuleInfoProvider() = ReactModuleInfoProvider {
-    listOf(NativeNameResolverSpec.NAME, NativeProcessExitSpec.NAME, NativeEnvAssetSpec.NAME)
+    listOf(
+        NativeNameResolverSpec.NAME,
+        NativeProcessExitSpec.NAME,
+        NativeEnvAssetSpec.NAME,
+        NativeExternalAppsSpec.NAME,
+      )
       .associateWith { name ->
         ReactModuleInfo(
           name = name,

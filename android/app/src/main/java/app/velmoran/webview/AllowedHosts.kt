@@ -20,7 +20,29 @@ internal class AllowedHosts(entries: List<String>) {
     return entries.any { host == it || host.endsWith(".$it") }
   }
 
+  /**
+   * The origins of the pages [staysInApp] allows on their schemes' own ports, as the rules of
+   * androidx.webkit's message listener and document-start script name them: each entry and, for a
+   * domain, its subdomains (a rule "*.example.org" leaves out example.org itself). No rule can
+   * name every port: pages of an allowed host on another port are left out. An entry that is
+   * neither a domain nor an IP address has no rule, since the web view would refuse the whole set
+   * for it.
+   */
+  fun originRules(): Set<String> =
+    entries.flatMapTo(linkedSetOf()) { host ->
+      val patterns =
+        when {
+          IP_ADDRESS.matches(host) -> listOf(host)
+          DOMAIN.matches(host) -> listOf(host, "*.$host")
+          else -> emptyList()
+        }
+      patterns.flatMap { listOf("https://$it", "http://$it") }
+    }
+
   private companion object {
+    val DOMAIN = Regex("[a-z0-9_-]+(\\.[a-z0-9_-]+)*")
+    val IP_ADDRESS = Regex("\\d{1,3}(\\.\\d{1,3}){3}|\\[[0-9a-f:.]+]")
+
     /**
      * The host of an http or https address in the canonical form Chromium hands over: scheme and
      * host in lower case, the host in ASCII, "@" inside the user information escaped, the path

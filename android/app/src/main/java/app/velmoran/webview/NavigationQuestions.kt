@@ -6,7 +6,7 @@ import android.webkit.URLUtil
  * Navigations the web view was told not to follow while the shell decides on them, each under
  * the id its question carried.
  */
-internal class NavigationQuestions {
+internal class NavigationQuestions(private val ids: QuestionIds = QuestionIds()) {
   /**
    * A navigation asked about: what to load when the answer is allow, and whether the user's
    * gesture started it.
@@ -19,7 +19,6 @@ internal class NavigationQuestions {
     val page: Int,
   )
 
-  private var nextId = 1
   private val open = mutableMapOf<Int, Navigation>()
   private var replay: Navigation? = null
 
@@ -48,10 +47,16 @@ internal class NavigationQuestions {
         else -> emptyMap()
       }
     val navigation =
-      Navigation(nextId++, url, headers, hasGesture || replayed?.hasGesture == true, page)
+      Navigation(ids.next(), url, headers, hasGesture || replayed?.hasGesture == true, page)
     open[navigation.id] = navigation
     return navigation
   }
+
+  fun holds(id: Int) = id in open
+
+  /** Whether the view moved on to any page since it was made: a commit, or a load of the app's. */
+  val movedOn: Boolean
+    get() = page > 0
 
   /**
    * The navigation to load for the answer under [id], once: a second answer finds nothing, nor

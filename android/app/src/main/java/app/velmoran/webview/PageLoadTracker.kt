@@ -113,6 +113,10 @@ internal class PageLoadTracker(
     if (phase == Phase.REQUESTED) end(null)
   }
 
+  /** Whether a load was reported started and not yet stopped. */
+  val isLoading: Boolean
+    get() = phase != Phase.IDLE
+
   /** Whether [url] is the address the load waits for, its main-frame request not yet answered. */
   fun isAwaited(url: String) = phase == Phase.REQUESTED && url == this.url
 

@@ -8,8 +8,10 @@ import android.webkit.PermissionRequest
  * Pages' requests for device resources, kept under the id their question carried until the shell
  * answers. Each request is answered exactly once, on the UI thread, unless the page withdraws it.
  */
-internal class PermissionQuestions(private val runtime: RuntimePermissions) {
-  private var nextId = 1
+internal class PermissionQuestions(
+  private val runtime: RuntimePermissions,
+  private val ids: QuestionIds = QuestionIds(),
+) {
   private val open = mutableMapOf<Int, Question>()
 
   fun ask(request: PermissionRequest): Int = keep(WebRequest(request))
@@ -49,8 +51,10 @@ internal class PermissionQuestions(private val runtime: RuntimePermissions) {
     open.clear()
   }
 
+  fun holds(id: Int) = id in open
+
   private fun keep(question: Question): Int {
-    val id = nextId++
+    val id = ids.next()
     open[id] = question
     return id
   }

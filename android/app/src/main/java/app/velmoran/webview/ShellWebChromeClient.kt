@@ -1,6 +1,7 @@
 package app.velmoran.webview
 
 import android.net.Uri
+import android.os.Message
 import android.view.View
 import android.webkit.GeolocationPermissions
 import android.webkit.PermissionRequest
@@ -11,14 +12,19 @@ import android.webkit.WebChromeClient.FileChooserParams
 import android.webkit.WebView
 
 /**
- * Pages' requests for device resources (location among them), files and fullscreen. Requests that arrive after the web
- * view was destroyed ([isLive] false) are refused at once, since nothing is left to answer them.
+ * Pages' requests for device resources (location among them), files, fullscreen and windows of
+ * their own. Requests that arrive after the web view was destroyed ([isLive] false) are refused at
+ * once, since nothing is left to answer them.
  */
 internal class ShellWebChromeClient(
   private val listener: WebViewListener,
   private val permissions: PermissionQuestions,
   private val fileChooser: FileChooser,
   private val fullscreen: FullscreenVideo,
+  /** A new, empty web view laid over this one for a window of the page; null when none opens. */
+  private val openWindow: () -> WebView? = { null },
+  /** This view's page closed its window. */
+  private val closeWindow: () -> Unit = {},
   private val isLive: () -> Boolean,
 ) : WebChromeClient() {
   override fun onPermissionRequest(request: PermissionRequest) {
@@ -60,5 +66,25 @@ internal class ShellWebChromeClient(
 
   override fun onHideCustomView() {
     if (isLive()) fullscreen.hide()
+  }
+
+  // A page opens a window (window.open, a link's target): only on the user's gesture, as a view
+  // over this one. Chromium puts the window's contents, opener and all, in the view handed back,
+  // and loads its address there, which that view's client then decides as any navigation.
+  override fun onCreateWindow(
+    view: WebView,
+    isDialog: Boolean,
+    isUserGesture: Boolean,
+    resultMsg: Message,
+  ): Boolean {
+    if (!isLive() || !isUserGesture) return false
+    val window = openWindow() ?: return false
+    (resultMsg.obj as WebView.WebViewTransport).webView = window
+    resultMsg.sendToTarget()
+    return true
+  }
+
+  override fun onCloseWindow(window: WebView) {
+    if (isLive()) closeWindow()
   }
 }

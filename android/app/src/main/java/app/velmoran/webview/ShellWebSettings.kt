@@ -16,7 +16,10 @@ internal fun WebView.applyShellSettings(userAgent: String) {
     setSupportZoom(true)
     builtInZoomControls = true
     displayZoomControls = false
-    setSupportMultipleWindows(false)
+    // A page's windows (window.open, a link's target) open over it, each in a view of its own,
+    // so that the page keeps its place and its window.opener messages; a page opens one only on
+    // the user's gesture, as the web view's default keeps it.
+    setSupportMultipleWindows(true)
     allowFileAccess = false
     allowContentAccess = false
     mixedContentMode = WebSettings.MIXED_CONTENT_NEVER_ALLOW

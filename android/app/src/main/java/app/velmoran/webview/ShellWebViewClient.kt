@@ -6,6 +6,7 @@ import android.os.Build
 import android.os.Handler
 import android.os.Looper
 import android.webkit.DownloadListener
+import android.webkit.HttpAuthHandler
 import android.webkit.RenderProcessGoneDetail
 import android.webkit.SslErrorHandler
 import android.webkit.WebResourceError
@@ -18,7 +19,8 @@ import androidx.annotation.RequiresApi
 /**
  * Turns one web view's navigation callbacks into the shell's events: navigations that pages
  * start become questions, but for web pages of the allowed hosts, which go ahead; load callbacks
- * go through the [tracker] to come out in order; downloads are reported and never written.
+ * go through the [tracker] to come out in order; downloads go to [onDownload]; a server's request
+ * for a password becomes a question too.
  *
  * Callbacks the web view posted before it was destroyed can still arrive: once [isLive] is false
  * they read nothing from the view and report nothing.
@@ -30,6 +32,15 @@ internal class ShellWebViewClient(
   private val allowedHosts: () -> AllowedHosts,
   private val isLive: () -> Boolean,
   private val onRendererGone: () -> Unit,
+  private val httpAuth: HttpAuthQuestions = HttpAuthQuestions(),
+  /** Called on the network thread, as each main-frame request goes out. */
+  private val onMainFrameRequest: () -> Unit = {},
+  private val onDownload: (
+    url: String,
+    userAgent: String?,
+    contentDisposition: String?,
+    mimeType: String?,
+  ) -> Unit,
 ) : WebViewClient(), DownloadListener {
   private val uiThread = Handler(Looper.getMainLooper())
   private var lastDownloadUrl: String? = null
@@ -62,6 +73,7 @@ internal class ShellWebViewClient(
     request: WebResourceRequest,
   ): WebResourceResponse? {
     if (request.isForMainFrame) {
+      onMainFrameRequest()
       val url = request.url.toString()
       uiThread.post { if (isLive()) requestSeen(url) }
     }
@@ -132,6 +144,20 @@ internal class ShellWebViewClient(
     listener.onHttpError(page, request.isForMainFrame, response.statusCode)
   }
 
+  // A server asks for a user name and password, for the page or for anything on it: the shell
+  // decides whether the user is asked. In Chromium the handler's "use the stored ones" is true on
+  // the first attempt only, and false once the server refused what it was given.
+  override fun onReceivedHttpAuthRequest(
+    view: WebView,
+    handler: HttpAuthHandler,
+    host: String,
+    realm: String,
+  ) {
+    if (!isLive()) return handler.cancel()
+    val id = httpAuth.ask(handler)
+    listener.onHttpAuthRequest(id, host, realm, isRetry = !handler.useHttpAuthUsernamePassword())
+  }
+
   override fun onDownloadStart(
     url: String,
     userAgent: String?,
@@ -142,7 +168,7 @@ internal class ShellWebViewClient(
     if (!isLive()) return
     lastDownloadUrl = url
     tracker.becameDownload()
-    listener.onDownloadRequest(url)
+    onDownload(url, userAgent, contentDisposition, mimeType)
   }
 
   // Without this the renderer's end would take the app down with it.

@@ -8,22 +8,26 @@ import androidx.core.view.ViewCompat
 import androidx.core.view.WindowInsetsCompat
 
 /**
- * The view React Native lays out, holding one [WebViewSession] from its first properties until
- * it is dropped. When the page's renderer goes, so does the session, and the view stays empty:
- * the shell answers the reported failure with its offline screen, which discards this view, and
- * shows a new one on retry.
+ * The view React Native lays out, holding one page's [WebViewSession] from its first properties
+ * until it is dropped, and over it the windows its pages open ([PageWindows]): the commands go to
+ * the one on top. When the page's renderer goes, so do they all, and the view stays empty: the
+ * shell answers the reported failure with its offline screen, which discards this view, and shows
+ * a new one on retry.
  */
-internal class VelmoranWebView(context: Context, private val host: ActivityHost) :
-  FrameLayout(context) {
+internal class VelmoranWebView(
+  context: Context,
+  private val host: ActivityHost,
+  private val pages: PageRestore = PageRestore.process,
+) : FrameLayout(context) {
   lateinit var listener: WebViewListener
   var userAgent: String? = null
   var initialUrl: String? = null
   var allowedHosts = AllowedHosts(emptyList())
     set(value) {
       field = value
-      session?.allowedHosts = value
+      windows?.all?.forEach { it.allowedHosts = value }
     }
-  private var session: WebViewSession? = null
+  private var windows: PageWindows? = null
   private var started = false
   private var dropped = false
   private var relayoutPosted = false
@@ -53,7 +57,8 @@ internal class VelmoranWebView(context: Context, private val host: ActivityHost)
   }
 
   /**
-   * Opens [initialUrl] once both properties are set; later values change nothing. An update that
+   * Opens [initialUrl] once both properties are set, with its history when it is the page the
+   * activity restores; later values change nothing. An update that
    * lacks one is waited out, not failed: this runs inside Fabric's mount, where a throw ends the
    * app.
    */
@@ -66,27 +71,53 @@ internal class VelmoranWebView(context: Context, private val host: ActivityHost)
     // view to be attached.
     post {
       if (dropped) return@post
-      val opened = WebViewSession(context, host, agent, listener, allowedHosts, ::closeSession)
-      session = opened
-      addView(opened.layout, pageLayoutParams())
+      val opened =
+        PageWindows(this, listener, ::pageLayoutParams) { relay, windowHost, ids, isWindow ->
+          WebViewSession(
+            context,
+            host,
+            agent,
+            relay,
+            allowedHosts,
+            onRendererGone = ::closeSession,
+            windows = windowHost,
+            ids = ids,
+            isWindow = isWindow,
+          )
+        }
+      windows = opened
+      // The view's own page is the one kept across the end of the process, not its windows,
+      // which only the page that opened them can fill.
+      val page = opened.openPage()
+      pages.shown(page)
       listener.onWebViewCreated()
-      opened.loadUrl(url)
+      page.open(url, pages.take(url))
     }
   }
 
   // Commands
-  fun loadUrl(url: String) = session?.loadUrl(url)
+  fun loadUrl(url: String) = windows?.top?.loadUrl(url)
 
-  fun reload() = session?.reload()
+  fun reload() = windows?.top?.reload()
 
-  fun goBack() = session?.goBack()
+  fun goBack() = windows?.top?.goBack()
 
-  fun endRefreshing() = session?.endRefreshing()
+  fun closeWindow() = windows?.closeTopWindow()
 
-  fun answerNavigation(id: Int, allow: Boolean) = session?.answerNavigation(id, allow)
+  // A pull may have begun on a page that a window has covered since.
+  fun endRefreshing() = windows?.all?.forEach(WebViewSession::endRefreshing)
+
+  fun answerNavigation(id: Int, allow: Boolean) =
+    windows?.asking(id)?.answerNavigation(id, allow)
 
   fun answerPermission(id: Int, grant: Boolean, resources: List<String>) =
-    session?.answerPermission(id, grant, resources)
+    windows?.asking(id)?.answerPermission(id, grant, resources)
+
+  fun answerHttpAuth(id: Int, proceed: Boolean, username: String, password: String) =
+    windows?.asking(id)?.answerHttpAuth(id, proceed, username, password)
+
+  fun answerDownload(id: Int, decision: String) =
+    windows?.asking(id)?.answerDownload(id, decision)
 
   /** React Native dropped the view: it is never shown again. */
   fun drop() {
@@ -95,14 +126,15 @@ internal class VelmoranWebView(context: Context, private val host: ActivityHost)
   }
 
   private fun closeSession() {
-    session?.destroy()
-    session = null
+    windows?.page?.let(pages::gone)
+    windows?.closeAll()
+    windows = null
   }
 
   private fun liftAboveKeyboard(overlap: Int) {
     if (overlap == keyboardOverlap) return
     keyboardOverlap = overlap
-    session?.layout?.layoutParams = pageLayoutParams()
+    windows?.all?.forEach { it.layout.layoutParams = pageLayoutParams() }
   }
 
   private fun pageLayoutParams() =

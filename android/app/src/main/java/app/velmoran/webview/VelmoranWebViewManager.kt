@@ -58,6 +58,10 @@ internal class VelmoranWebViewManager :
     view.goBack()
   }
 
+  override fun closeWindow(view: VelmoranWebView) {
+    view.closeWindow()
+  }
+
   override fun endRefreshing(view: VelmoranWebView) {
     view.endRefreshing()
   }
@@ -74,6 +78,20 @@ internal class VelmoranWebViewManager :
   ) {
     val names = List(resources.size()) { resources.getString(it) }.filterNotNull()
     view.answerPermission(id, grant, names)
+  }
+
+  override fun answerDownload(view: VelmoranWebView, id: Int, decision: String?) {
+    view.answerDownload(id, decision.orEmpty())
+  }
+
+  override fun answerHttpAuth(
+    view: VelmoranWebView,
+    id: Int,
+    proceed: Boolean,
+    username: String,
+    password: String,
+  ) {
+    view.answerHttpAuth(id, proceed, username, password)
   }
 
   companion object {

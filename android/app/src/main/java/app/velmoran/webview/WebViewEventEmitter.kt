@@ -58,7 +58,18 @@ internal class WebViewEventEmitter(private val context: ReactContext, private va
       putBoolean("hasGesture", hasGesture)
     }
 
-  override fun onDownloadRequest(url: String) = emit("topDownloadRequest") { putString("url", url) }
+  override fun onDownloadRequest(id: Int, url: String, pageUrl: String) =
+    emit("topDownloadRequest") {
+      putInt("id", id)
+      putString("url", url)
+      putString("pageUrl", pageUrl)
+    }
+
+  override fun onDownloadEnded(result: String, fileName: String) =
+    emit("topDownloadEnded") {
+      putString("result", result)
+      putString("fileName", fileName)
+    }
 
   override fun onPermissionRequest(id: Int, origin: String, resources: List<String>) =
     emit("topPermissionRequest") {
@@ -68,6 +79,22 @@ internal class WebViewEventEmitter(private val context: ReactContext, private va
     }
 
   override fun onRefresh() = emit("topRefresh") {}
+
+  override fun onWindowsChanged(page: PageState, windowCount: Int) =
+    emit("topWindowsChanged") {
+      putString("url", page.url)
+      putBoolean("canGoBack", page.canGoBack)
+      putInt("windowCount", windowCount)
+    }
+
+  // The question alone: the password comes back in the shell's answer and goes to Chromium only.
+  override fun onHttpAuthRequest(id: Int, host: String, realm: String, isRetry: Boolean) =
+    emit("topHttpAuthRequest") {
+      putInt("id", id)
+      putString("host", host)
+      putString("realm", realm)
+      putBoolean("isRetry", isRetry)
+    }
 
   private fun emit(name: String, payload: WritableMap.() -> Unit) {
     val dispatcher = UIManagerHelper.getEventDispatcher(context) ?: return

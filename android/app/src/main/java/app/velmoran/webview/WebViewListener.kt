@@ -31,9 +31,28 @@ interface WebViewListener {
    */
   fun onNavigationRequest(id: Int, url: String, hasGesture: Boolean)
 
-  fun onDownloadRequest(url: String)
+  /**
+   * A download the web view handed over instead of loading it, from the page at [pageUrl] (empty
+   * when the view has none); the shell answers under [id].
+   */
+  fun onDownloadRequest(id: Int, url: String, pageUrl: String)
+
+  /** A download the shell had the view take on began or ended as [result], a [DownloadResults]. */
+  fun onDownloadEnded(result: String, fileName: String)
 
   fun onPermissionRequest(id: Int, origin: String, resources: List<String>)
 
   fun onRefresh()
+
+  /**
+   * The window on top changed: a page opened one, or one closed. [page] is where the one now on
+   * top is; [windowCount] counts the windows over the view's own page, 0 when none is left.
+   */
+  fun onWindowsChanged(page: PageState, windowCount: Int)
+
+  /**
+   * A server of [host] asks for a user name and password for [realm] (its own name for what it
+   * guards); [isRetry] when it refused the ones it was given for this request.
+   */
+  fun onHttpAuthRequest(id: Int, host: String, realm: String, isRetry: Boolean)
 }

@@ -12,6 +12,8 @@ import java.util.Collections
 import java.util.concurrent.CountDownLatch
 import org.junit.Assert.assertEquals
 import org.junit.Assert.assertFalse
+import org.junit.Assert.assertThrows
+import org.junit.Assert.assertTrue
 import org.junit.Test
 import org.junit.runner.RunWith
 import org.mockito.Mockito
@@ -123,20 +125,26 @@ internal class ModulesTest {
   fun `the env asset reads as UTF-8, its byte order mark left for the reader to drop`() {
     val bytes = byteArrayOf(0xEF.toByte(), 0xBB.toByte(), 0xBF.toByte()) +
       "BASE_URL=https://café.test\n".toByteArray()
-    val promise = RecordingPromise()
-    EnvAssetModule(reactContext(assets { ByteArrayInputStream(bytes) })).readText(".env", promise)
-    assertEquals(listOf("resolve \uFEFFBASE_URL=https://café.test\n"), promise.settlements)
+    val module = EnvAssetModule(reactContext(assets { ByteArrayInputStream(bytes) }))
+    assertEquals("\uFEFFBASE_URL=https://café.test\n", module.readText(".env"))
   }
 
   @Test
-  fun `a missing env asset reads as none, an unreadable one is rejected`() {
-    val missing = RecordingPromise()
-    EnvAssetModule(reactContext(assets { throw FileNotFoundException(".env") }))
-      .readText(".env", missing)
-    val broken = RecordingPromise()
-    EnvAssetModule(reactContext(assets { throw IOException("bad package") }))
-      .readText(".env", broken)
-    assertEquals(listOf("resolve null"), missing.settlements)
-    assertEquals(listOf("reject E_ASSET_READ"), broken.settlements)
+  fun `a missing env asset reads as none, an unreadable one throws`() {
+    val missing = EnvAssetModule(reactContext(assets { throw FileNotFoundException(".env") }))
+    val broken = EnvAssetModule(reactContext(assets { throw IOException("bad package") }))
+    assertEquals(null, missing.readText(".env"))
+    assertThrows(IOException::class.java) { broken.readText(".env") }
+  }
+
+  @Test
+  fun `an env asset that is missing, empty or a byte order mark alone is what the start refuses`() {
+    fun refused(open: () -> java.io.InputStream) =
+      EnvAssetModule.envIsMissingOrEmpty(reactContext(assets(open)))
+    assertTrue(refused { throw FileNotFoundException(".env") })
+    assertTrue(refused { ByteArrayInputStream(ByteArray(0)) })
+    assertTrue(refused { ByteArrayInputStream("\uFEFF".toByteArray()) })
+    assertFalse(refused { ByteArrayInputStream("\n".toByteArray()) })
+    assertFalse(refused { ByteArrayInputStream("BASE_URL=https://a.test".toByteArray()) })
   }
 }

@@ -2,13 +2,18 @@ package app.velmoran.webview
 
 /**
  * Holds what a web view reported, one line per event in the order sent: "started <url>",
- * "error <url> <kind>", "http <url> <status>", "stopped <url>", and so on. Sub-frame errors and
- * navigations without a gesture are marked as such, so a test sees them without reading the flag.
+ * "error <url> <kind>", "http <url> <status>", "stopped <url>", "windows <count> <url>",
+ * "password <host> <realm>", and so on. Sub-frame errors, navigations without a gesture and
+ * repeated password requests are marked as such, so a test sees them without reading the flag.
  */
 class RecordingWebViewListener : WebViewListener {
   val events = mutableListOf<String>()
   val navigationIds = mutableListOf<Int>()
   val permissionIds = mutableListOf<Int>()
+  val downloadIds = mutableListOf<Int>()
+  /** The page each download came from, as reported. */
+  val downloadPages = mutableListOf<String>()
+  val httpAuthIds = mutableListOf<Int>()
 
   /** The page events only, which the load order is about. */
   val loadEvents: List<String>
@@ -43,8 +48,14 @@ class RecordingWebViewListener : WebViewListener {
     events += "asked $url" + if (hasGesture) "" else " without a gesture"
   }
 
-  override fun onDownloadRequest(url: String) {
+  override fun onDownloadRequest(id: Int, url: String, pageUrl: String) {
+    downloadIds += id
+    downloadPages += pageUrl
     events += "download $url"
+  }
+
+  override fun onDownloadEnded(result: String, fileName: String) {
+    events += "download $result $fileName"
   }
 
   override fun onPermissionRequest(id: Int, origin: String, resources: List<String>) {
@@ -54,6 +65,15 @@ class RecordingWebViewListener : WebViewListener {
 
   override fun onRefresh() {
     events += "refresh"
+  }
+
+  override fun onWindowsChanged(page: PageState, windowCount: Int) {
+    events += "windows $windowCount ${page.url}".trimEnd()
+  }
+
+  override fun onHttpAuthRequest(id: Int, host: String, realm: String, isRetry: Boolean) {
+    httpAuthIds += id
+    events += "password $host $realm" + if (isRetry) " again" else ""
   }
 
   private companion object {

@@ -1,7 +1,10 @@
 package app.velmoran.webview
 
 import android.content.Context
+import android.os.Handler
 import android.os.Looper
+import android.os.Message
+import android.webkit.HttpAuthHandler
 import android.webkit.SslErrorHandler
 import android.webkit.WebResourceResponse
 import android.webkit.WebView
@@ -11,36 +14,17 @@ import org.robolectric.RuntimeEnvironment
 import org.robolectric.Shadows.shadowOf
 
 /**
- * One [WebViewSession] on Robolectric's web view, and Chromium's side of it: each method calls
- * the clients the session installed, with the arguments Chromium passes.
+ * Chromium's side of one web view: each method calls the clients the app installed on [webView],
+ * with the arguments Chromium passes.
  */
-internal class WebViewSessionFixture(
-  val host: TestActivityHost = TestActivityHost(),
-  allowedHosts: List<String> = listOf(OWN_HOST),
-) {
-  val context: Context = RuntimeEnvironment.getApplication()
-  val listener = RecordingWebViewListener()
-  /** How many times the session wrote the cookies out. */
-  var cookieFlushes = 0
-  // As the view does: the session goes with its renderer.
-  val session: WebViewSession =
-    WebViewSession(
-      context,
-      host,
-      "Android VelMoranApp",
-      listener,
-      AllowedHosts(allowedHosts),
-      onRendererGone = { session.destroy() },
-      flushCookies = { cookieFlushes++ },
-    )
-  // The layout's other child is its refresh indicator.
-  val webView: WebView =
-    (0 until session.layout.childCount).map(session.layout::getChildAt).filterIsInstance<WebView>().single()
-  private val client = shadowOf(webView).webViewClient
-  val chrome = shadowOf(webView).webChromeClient!!
-  private val downloads = shadowOf(webView).downloadListener
+internal abstract class ChromiumSide {
+  abstract val webView: WebView
+  private val client
+    get() = shadowOf(webView).webViewClient
+  val chrome
+    get() = shadowOf(webView).webChromeClient!!
 
-  /** What the session last asked the web view to load, with its headers. */
+  /** What the app last asked the web view to load, with its headers. */
   val lastLoad: Pair<String?, Map<String, String>?>
     get() = shadowOf(webView).lastLoadedUrl to shadowOf(webView).lastAdditionalHttpHeaders
 
@@ -83,16 +67,121 @@ internal class WebViewSessionFixture(
       client.onReceivedSslError(webView, it, app.velmoran.webview.sslError(url))
     }
 
-  fun download(url: String) = downloads.onDownloadStart(url, "agent", null, "application/pdf", 1)
+  /** A server of [host] asks for a password; the handler Chromium waits on. */
+  fun httpAuth(host: String, realm: String, firstAttempt: Boolean = true) =
+    TestHttpAuthHandler(firstAttempt).also {
+      client.onReceivedHttpAuthRequest(webView, it, host, realm)
+    }
+
+  fun download(
+    url: String,
+    contentDisposition: String? = null,
+    mimeType: String? = "application/pdf",
+  ) =
+    shadowOf(webView)
+      .downloadListener
+      .onDownloadStart(url, "agent", contentDisposition, mimeType, 1)
 
   fun rendererGone(crashed: Boolean): Boolean =
     client.onRenderProcessGone(webView, app.velmoran.webview.rendererGone(crashed))
 
-  /** The shell's answer to the [n]th navigation question (1 for the first). */
-  fun answer(n: Int, allow: Boolean) = session.answerNavigation(listener.navigationIds[n - 1], allow)
+  /**
+   * The page opens a window, and Chromium asks for a view to put it in as it does: with a
+   * [WebView.WebViewTransport] in a message to its own handler. Whether the app took the window,
+   * and the message; the view comes to the handler on the thread's next turn ([handedOver]).
+   */
+  fun requestWindow(gesture: Boolean = true): Pair<Boolean, Message> {
+    val message = Message.obtain(windowHandler, 0, webView.WebViewTransport())
+    return chrome.onCreateWindow(webView, false, gesture, message) to message
+  }
+
+  /** The view the app handed over for the window, once Chromium took it; null when refused. */
+  fun openWindow(gesture: Boolean = true): WebView? {
+    val (opened, _) = requestWindow(gesture)
+    shadowOf(Looper.getMainLooper()).idle()
+    return if (opened) checkNotNull(handedOver.removeLastOrNull()) { "no view was sent" } else null
+  }
+
+  /** The views handed over through the windows' messages, in the order Chromium took them. */
+  val handedOver = mutableListOf<WebView>()
+
+  // Chromium's checks before it moves the window's contents into the view it was given.
+  private val windowHandler =
+    Handler(Looper.getMainLooper()) { message ->
+      val view = checkNotNull((message.obj as WebView.WebViewTransport).webView)
+      check(view !== webView) { "a view cannot hold its own window" }
+      check(view.copyBackForwardList().size == 0) { "a window's view must never have loaded" }
+      handedOver += view
+      true
+    }
+
+  /** The page of [webView] calls window.close(). */
+  fun closeWindow() = chrome.onCloseWindow(webView)
 
   private fun response(status: Int) =
     WebResourceResponse("text/html", "utf-8", status, "Status $status", emptyMap(), null)
+}
+
+/** Chromium's side of any web view, such as a window's. */
+internal class ChromiumOf(override val webView: WebView) : ChromiumSide()
+
+/** A server's password request, which records its one answer. */
+internal class TestHttpAuthHandler(private val firstAttempt: Boolean) : HttpAuthHandler() {
+  val answers = mutableListOf<String>()
+
+  override fun useHttpAuthUsernamePassword() = firstAttempt
+
+  override fun proceed(username: String, password: String) {
+    answers += "proceed $username $password"
+  }
+
+  override fun cancel() {
+    answers += "cancel"
+  }
+}
+
+/** One [WebViewSession] on Robolectric's web view, and Chromium's side of it. */
+internal class WebViewSessionFixture(
+  val host: TestActivityHost = TestActivityHost(),
+  allowedHosts: List<String> = listOf(OWN_HOST),
+  /** Where downloads are redirected on their way. */
+  val hops: TestHops = TestHops(),
+) : ChromiumSide() {
+  val context: Context = RuntimeEnvironment.getApplication()
+  val listener = RecordingWebViewListener()
+  /** How many times the session wrote the cookies out. */
+  var cookieFlushes = 0
+  /** The page side of each export channel the session made. */
+  val pageChannels = mutableListOf<TestPageChannel>()
+  // As the view does: the session goes with its renderer.
+  val session: WebViewSession =
+    WebViewSession(
+      context,
+      host,
+      "Android VelMoranApp",
+      listener,
+      AllowedHosts(allowedHosts),
+      onRendererGone = { session.destroy() },
+      flushCookies = { cookieFlushes++ },
+      downloadParts =
+        DownloadParts(hops, atOnce) { _, receiver ->
+          TestPageChannel(receiver).also { pageChannels += it }
+        },
+    )
+  // The layout's other child is its refresh indicator.
+  override val webView: WebView =
+    (0 until session.layout.childCount)
+      .map(session.layout::getChildAt)
+      .filterIsInstance<WebView>()
+      .single()
+
+  /** The shell's answer to the [n]th download question (1 for the first). */
+  fun answerDownload(n: Int, decision: String) =
+    session.answerDownload(listener.downloadIds[n - 1], decision)
+
+  /** The shell's answer to the [n]th navigation question (1 for the first). */
+  fun answer(n: Int, allow: Boolean) =
+    session.answerNavigation(listener.navigationIds[n - 1], allow)
 
   companion object {
     /** The host the session allows unless a test says otherwise. */
