@@ -69,7 +69,8 @@ const steps = [
   ['codegen and native contract', () =>
     run(process.execPath, [path.join(__dirname, 'check-native.js'), path.join(scratch, 'codegen')])],
   ['app links (app.json and .env)', () => checkAppLinks(run), { readsConfiguration: true }],
-  ['android layer on the JVM', runJvmChecks],
+  // Its resource link merges the App Links manifest made from app.json and .env.
+  ['android layer on the JVM', runJvmChecks, { readsConfiguration: true }],
   ['android release bundle', () => {
     const { jsBytes, hbc, hbcBytes, modules } = buildAndroidBundle('index.js', path.join(scratch, 'bundle'));
     console.log(`bundle: ${modules.length} modules, ${jsBytes} bytes of JavaScript, ${hbcBytes} bytes of Hermes bytecode`);

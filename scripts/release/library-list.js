@@ -124,7 +124,7 @@ module.exports = {
 };
 
 if (require.main === module) {
-  if (process.argv[2] === '--write') {
+  if (process.argv[2] === 'write') {
     writeLibraryList();
   } else {
     const faults = checkLibraryList();
@@ -132,7 +132,7 @@ if (require.main === module) {
     console.log(
       faults.length === 0
         ? 'the library list is the graph Gradle resolves'
-        : 'run with --write to make the list the graph',
+        : 'run it with write to make the list the graph',
     );
     process.exitCode = faults.length === 0 ? 0 : 1;
   }

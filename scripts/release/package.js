@@ -37,8 +37,8 @@ const pickFirst = [
 const excluded = ['libjsc.so', 'libjsctooling.so'];
 
 /** lib/<abi>/<name>.so → the file, from every AAR's jni folder. */
-function nativeLibraries(aars) {
-  const wanted = new Set(abis());
+function nativeLibraries(aars, only) {
+  const wanted = new Set(only ?? abis());
   const found = new Map();
   for (const aar of aars) {
     for (const file of filesUnder(path.join(aar.dir, 'jni'))) {
@@ -108,8 +108,11 @@ function assets(aars, hermesBundle) {
   return found;
 }
 
-/** What both the APK and the bundle carry besides the resources. */
-function contents({ dex, javaResources, hermesBundle }) {
+/**
+ * What both the APK and the bundle carry besides the resources; `only`
+ * narrows the native libraries to some ABIs (as a device's split APK has).
+ */
+function contents({ dex, javaResources, hermesBundle, only }) {
   const aars = JSON.parse(
     fs.readFileSync(path.join(linked, 'libraries.json'), 'utf8'),
   ).filter(l => l.dir);
@@ -126,7 +129,7 @@ function contents({ dex, javaResources, hermesBundle }) {
       name,
       data: fs.readFileSync(file),
     })),
-    native: [...nativeLibraries(aars)].map(([name, { file }]) => ({
+    native: [...nativeLibraries(aars, only)].map(([name, { file }]) => ({
       name,
       data: fs.readFileSync(file),
     })),
