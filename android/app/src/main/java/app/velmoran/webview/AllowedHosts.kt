@@ -10,7 +10,11 @@ import java.util.Locale
  *
  * [entries] come as the shell compares them: lower case, domains in their ASCII form.
  */
-internal class AllowedHosts(entries: List<String>) {
+internal class AllowedHosts(
+  entries: List<String>,
+  /** Ports the service's pages are served on besides the schemes' own. */
+  private val ports: Set<Int> = emptySet(),
+) {
   // An empty entry, from a stray comma, matches nothing.
   private val entries = entries.map { it.lowercase(Locale.ROOT) }.filter { it.isNotEmpty() }
 
@@ -21,12 +25,21 @@ internal class AllowedHosts(entries: List<String>) {
   }
 
   /**
-   * The origins of the pages [staysInApp] allows on their schemes' own ports, as the rules of
-   * androidx.webkit's message listener and document-start script name them: each entry and, for a
-   * domain, its subdomains (a rule "*.example.org" leaves out example.org itself). No rule can
-   * name every port: pages of an allowed host on another port are left out. An entry that is
-   * neither a domain nor an IP address has no rule, since the web view would refuse the whole set
-   * for it.
+   * These hosts, with the port [url] names among their pages' ports when it is a page of theirs:
+   * a start address such as https://shop.example.org:8443/ serves the whole service there.
+   */
+  fun withPortOf(url: String?): AllowedHosts {
+    val port = url?.takeIf(::staysInApp)?.let(::portOf) ?: return this
+    return if (port in ports) this else AllowedHosts(entries, ports + port)
+  }
+
+  /**
+   * The origins of the pages [staysInApp] allows on their schemes' own ports and on [ports], as
+   * the rules of androidx.webkit's message listener and document-start script name them: each
+   * entry and, for a domain, its subdomains (a rule "*.example.org" leaves out example.org
+   * itself). A rule names one port, not every one: pages of an allowed host on another port are
+   * left out. An entry that is neither a domain nor an IP address has no rule, since the web view
+   * would refuse the whole set for it.
    */
   fun originRules(): Set<String> =
     entries.flatMapTo(linkedSetOf()) { host ->
@@ -36,7 +49,8 @@ internal class AllowedHosts(entries: List<String>) {
           DOMAIN.matches(host) -> listOf(host, "*.$host")
           else -> emptyList()
         }
-      patterns.flatMap { listOf("https://$it", "http://$it") }
+      val authorities = patterns.flatMap { listOf(it) + ports.map { port -> "$it:$port" } }
+      authorities.flatMap { listOf("https://$it", "http://$it") }
     }
 
   private companion object {
@@ -50,13 +64,7 @@ internal class AllowedHosts(entries: List<String>) {
      * its last "@".
      */
     fun webHostOf(url: String): String? {
-      val schemeEnd = url.indexOf("://")
-      if (schemeEnd < 0) return null
-      val scheme = url.substring(0, schemeEnd).lowercase(Locale.ROOT)
-      if (scheme != "http" && scheme != "https") return null
-      val rest = url.substring(schemeEnd + 3)
-      val authorityEnd = rest.indexOfAny(charArrayOf('/', '?', '#')).takeIf { it >= 0 }
-      val hostAndPort = rest.substring(0, authorityEnd ?: rest.length).substringAfterLast('@')
+      val hostAndPort = hostAndPortOf(url) ?: return null
       val host =
         if (hostAndPort.startsWith('[')) {
           val close = hostAndPort.indexOf(']').takeIf { it >= 0 } ?: return null
@@ -65,6 +73,20 @@ internal class AllowedHosts(entries: List<String>) {
           hostAndPort.substringBefore(':')
         }
       return host.lowercase(Locale.ROOT)
+    }
+
+    /** The port an http or https address names; null when it names none. */
+    fun portOf(url: String): Int? =
+      hostAndPortOf(url)?.substringAfterLast(']')?.substringAfter(':', "")?.toIntOrNull()
+
+    private fun hostAndPortOf(url: String): String? {
+      val schemeEnd = url.indexOf("://")
+      if (schemeEnd < 0) return null
+      val scheme = url.substring(0, schemeEnd).lowercase(Locale.ROOT)
+      if (scheme != "http" && scheme != "https") return null
+      val rest = url.substring(schemeEnd + 3)
+      val authorityEnd = rest.indexOfAny(charArrayOf('/', '?', '#')).takeIf { it >= 0 }
+      return rest.substring(0, authorityEnd ?: rest.length).substringAfterLast('@')
     }
   }
 }

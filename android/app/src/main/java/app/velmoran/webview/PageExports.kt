@@ -14,6 +14,7 @@ import app.velmoran.webview.DownloadResults.SAVED
 import app.velmoran.webview.DownloadResults.SAVE_FAILED
 import app.velmoran.webview.DownloadResults.TOO_LARGE
 import java.io.IOException
+import java.io.OutputStream
 import java.util.concurrent.Executor
 import org.json.JSONException
 import org.json.JSONObject
@@ -157,9 +158,7 @@ internal class PageExports(
     worker.execute {
       val result =
         try {
-          // "wt": plain "w" leaves the end of a longer file that was there before, with some
-          // document providers.
-          val stream = context.contentResolver.openOutputStream(target, "wt")
+          val stream = openForWriting(target)
           stream?.use { it.write(file.bytes) } ?: throw IOException("No stream for $target")
           SAVED
         } catch (error: IOException) {
@@ -168,11 +167,25 @@ internal class PageExports(
           SAVE_FAILED
         } catch (error: IllegalArgumentException) {
           SAVE_FAILED
+        } catch (error: UnsupportedOperationException) {
+          SAVE_FAILED
         }
       val name = if (result == SAVED) savedName(target) ?: file.name else file.name
       uiThread.post { report(result, name) }
     }
   }
+
+  /**
+   * "wt": plain "w" leaves the end of a longer file that was there before, with some document
+   * providers. A provider that writes a document as one stream (a cloud's) may take "w" alone and
+   * refuse any other mode, as the documents contract lets it; "w" replaces the whole file there.
+   */
+  private fun openForWriting(target: Uri): OutputStream? =
+    try {
+      context.contentResolver.openOutputStream(target, "wt")
+    } catch (error: UnsupportedOperationException) {
+      context.contentResolver.openOutputStream(target, "w")
+    }
 
   /** The name the user gave the file in the dialog. */
   private fun savedName(target: Uri): String? =

@@ -83,6 +83,10 @@ internal class SignedInDownloads(
       } catch (error: IllegalStateException) {
         // No shared storage to write to.
         return DOWNLOAD_FAILED
+      } catch (error: NullPointerException) {
+        // From Android 10 the Downloads folder is made by the manager's provider, which the
+        // framework calls without a check: with the manager turned off there is none.
+        return DOWNLOADS_DISABLED
       }
     return try {
       enqueue(request)

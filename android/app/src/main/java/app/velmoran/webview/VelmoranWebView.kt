@@ -22,10 +22,17 @@ internal class VelmoranWebView(
   lateinit var listener: WebViewListener
   var userAgent: String? = null
   var initialUrl: String? = null
-  var allowedHosts = AllowedHosts(emptyList())
     set(value) {
       field = value
-      windows?.all?.forEach { it.allowedHosts = value }
+      // As the page it opens, its port counts until the view starts, and then no more.
+      if (!started) allowedHosts = allowedHosts
+    }
+
+  /** The shell's allowed hosts, on the port of [initialUrl] as well when it names one. */
+  var allowedHosts = AllowedHosts(emptyList())
+    set(value) {
+      field = value.withPortOf(initialUrl)
+      windows?.all?.forEach { it.allowedHosts = field }
     }
   private var windows: PageWindows? = null
   private var started = false

@@ -1,7 +1,15 @@
 package app.velmoran.webview
 
+import android.app.DownloadManager
 import java.io.IOException
 import java.util.concurrent.Executor
+import org.robolectric.annotation.Implementation
+import org.robolectric.annotation.Implements
+import org.robolectric.annotation.RealObject
+import org.robolectric.shadows.ShadowDownloadManager
+import org.robolectric.util.reflector.Direct
+import org.robolectric.util.reflector.ForType
+import org.robolectric.util.reflector.Reflector.reflector
 
 /** Runs work at once, on the caller's thread. */
 val atOnce = Executor { it.run() }
@@ -59,5 +67,29 @@ internal class TestPageChannel(private val receiver: PageChannel.Receiver) : Pag
   ) {
     post(origin, """{"id":$id,"name":"$name","type":"$type","size":${bytes.size}}""")
     post(origin, bytes = bytes)
+  }
+}
+
+/**
+ * A download request whose destination is set by Android's own code, where Robolectric's stand-in
+ * makes the folder itself: from Android 10 the framework asks the download manager's provider to
+ * make it, so that a phone without the provider (the user turned Download Manager off) fails there,
+ * before anything is enqueued. Robolectric has no such provider unless a test sets one up.
+ */
+@Implements(DownloadManager.Request::class)
+class FrameworkRequestDestination : ShadowDownloadManager.ShadowRequest() {
+  @RealObject private lateinit var request: DownloadManager.Request
+
+  @Implementation
+  public override fun setDestinationInExternalPublicDir(
+    dirType: String,
+    subPath: String,
+  ): DownloadManager.Request =
+    reflector(Framework::class.java, request).setDestinationInExternalPublicDir(dirType, subPath)
+
+  @ForType(DownloadManager.Request::class)
+  private interface Framework {
+    @Direct
+    fun setDestinationInExternalPublicDir(dirType: String, subPath: String): DownloadManager.Request
   }
 }

@@ -14,6 +14,7 @@ import org.junit.runner.RunWith
 import org.robolectric.RobolectricTestRunner
 import org.robolectric.RuntimeEnvironment
 import org.robolectric.Shadows.shadowOf
+import org.robolectric.annotation.Config
 
 /**
  * Downloads of the allowed hosts, from the web view's download callback to the request Android's
@@ -181,6 +182,16 @@ internal class DownloadsTest {
       listOf("downloadFailed a.pdf", "downloadFailed b.pdf", "downloadsDisabled d.pdf"),
       reports,
     )
+    assertEquals(0, manager.requestCount)
+  }
+
+  @Test
+  @Config(shadows = [FrameworkRequestDestination::class])
+  fun `Android 10 and later, with the download manager turned off, say so`() {
+    val reports = mutableListOf<String>()
+    downloads(reports = reports).start(file("https://$OWN_HOST/e.pdf"))
+    idle()
+    assertEquals(listOf("downloadsDisabled e.pdf"), reports)
     assertEquals(0, manager.requestCount)
   }
 

@@ -1,9 +1,13 @@
 package app.velmoran.webview
 
 import android.app.Activity
+import android.content.ContentProvider
+import android.content.ContentValues
 import android.content.Intent
+import android.database.Cursor
 import android.net.Uri
 import android.os.Looper
+import android.os.ParcelFileDescriptor
 import android.util.Base64
 import app.velmoran.webview.WebViewSessionFixture.Companion.OWN_HOST
 import java.io.File
@@ -13,6 +17,7 @@ import org.junit.Rule
 import org.junit.Test
 import org.junit.rules.TemporaryFolder
 import org.junit.runner.RunWith
+import org.robolectric.Robolectric
 import org.robolectric.RobolectricTestRunner
 import org.robolectric.Shadows.shadowOf
 
@@ -86,6 +91,19 @@ internal class PageExportsTest {
   }
 
   @Test
+  fun `a document a provider writes as one stream is written with the only mode it takes`() {
+    Robolectric.setupContentProvider(StreamOnlyDocuments::class.java, StreamOnlyDocuments.AUTHORITY)
+    export()
+    page.handOver(own, csv, name = "orders.csv")
+    val target = folder.newFile()
+    val document = Uri.parse("content://${StreamOnlyDocuments.AUTHORITY}${target.path}")
+    view.host.finishActivity(Activity.RESULT_OK, Intent().setData(document))
+    idle()
+    assertArrayEquals(csv, target.readBytes())
+    assertEquals("download saved orders.csv", view.listener.events.last())
+  }
+
+  @Test
   fun `a page's base64 answer is the same file, named from its type without a name of its own`() {
     export(url = "data:text/csv,a%2Cb", mimeType = "text/csv")
     val id = page.reads.single().first
@@ -149,5 +167,45 @@ internal class PageExportsTest {
   fun `a download the shell took on itself never asks the page`() {
     export(decision = "none")
     assertEquals(emptyList<Pair<Int, String>>(), page.reads)
+  }
+}
+
+/**
+ * A documents provider of a cloud's kind, which writes a document as one stream: it takes plain "w"
+ * alone and refuses any other mode as the documents contract asks, with an
+ * UnsupportedOperationException, which Android carries to the app as it is.
+ */
+class StreamOnlyDocuments : ContentProvider() {
+  override fun openFile(uri: Uri, mode: String): ParcelFileDescriptor {
+    if (mode != "w") throw UnsupportedOperationException("Unsupported mode: $mode")
+    val flags = ParcelFileDescriptor.MODE_WRITE_ONLY or ParcelFileDescriptor.MODE_TRUNCATE
+    return ParcelFileDescriptor.open(File(checkNotNull(uri.path)), flags)
+  }
+
+  override fun onCreate() = true
+
+  override fun query(
+    uri: Uri,
+    projection: Array<out String>?,
+    selection: String?,
+    selectionArgs: Array<out String>?,
+    sortOrder: String?,
+  ): Cursor? = null
+
+  override fun getType(uri: Uri): String? = null
+
+  override fun insert(uri: Uri, values: ContentValues?): Uri? = null
+
+  override fun delete(uri: Uri, selection: String?, selectionArgs: Array<out String>?) = 0
+
+  override fun update(
+    uri: Uri,
+    values: ContentValues?,
+    selection: String?,
+    selectionArgs: Array<out String>?,
+  ) = 0
+
+  companion object {
+    const val AUTHORITY = "streams.test"
   }
 }
