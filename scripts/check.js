@@ -66,8 +66,8 @@ const steps = [
     checkAppIdentityTests(run);
   }],
   ['another site\'s configuration', checkAnotherConfiguration],
-  ['codegen and native contract', () =>
-    run(process.execPath, [path.join(__dirname, 'check-native.js'), path.join(scratch, 'codegen')])],
+  ['codegen', () =>
+    run(process.execPath, [path.join(__dirname, 'check-codegen.js'), path.join(scratch, 'codegen')])],
   ['app links (app.json and .env)', () => checkAppLinks(run), { readsConfiguration: true }],
   // Its resource link merges the App Links manifest made from app.json and .env.
   ['android layer on the JVM', runJvmChecks, { readsConfiguration: true }],

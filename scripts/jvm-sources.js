@@ -3,7 +3,9 @@
 // for the JVM build (android/jvm): the Java React Native's codegen writes for
 // the app's specs, BuildConfig, and the autolinking PackageList (with the
 // autolinked libraries, which android/jvm/autolinked compiles) and entry
-// point.
+// point. Into a second folder, for the tests, it writes the app's specs as
+// codegen reads them (specs.json): the props, commands and events each
+// component declares, and the module names.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -21,9 +23,11 @@ const {
 } = require('./lib/gradle-generated');
 const { autolinkedLibraries } = require('./release/autolinked');
 
-const outDir = process.argv[2];
-if (!outDir) {
-  throw new Error('usage: jvm-sources.js <output folder>');
+const [outDir, testResourcesDir] = process.argv.slice(2);
+if (!outDir || !testResourcesDir) {
+  throw new Error(
+    'usage: jvm-sources.js <sources folder> <test resources folder>',
+  );
 }
 
 function write({ file, text }) {
@@ -37,7 +41,8 @@ const codegenDir = `${outDir}-codegen`;
 fs.rmSync(codegenDir, { recursive: true, force: true });
 runCodegen(codegenDir);
 const generated = generatedJava(codegenDir);
-for (const name of appJavaClasses(appSpecs())) {
+const specs = appSpecs();
+for (const name of appJavaClasses(specs)) {
   const text = fs.readFileSync(generated(name), 'utf8');
   const pkg = text.match(/^package\s+([\w.]+)\s*;/m);
   if (!pkg) {
@@ -49,3 +54,16 @@ const settings = appSettings();
 write(buildConfig(settings));
 write(packageList(autolinkedLibraries()));
 write(entryPoint(settings));
+
+fs.mkdirSync(testResourcesDir, { recursive: true });
+fs.writeFileSync(
+  path.join(testResourcesDir, 'specs.json'),
+  JSON.stringify(
+    {
+      modules: specs.modules,
+      components: Object.fromEntries(specs.components),
+    },
+    null,
+    2,
+  ),
+);

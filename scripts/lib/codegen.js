@@ -2,9 +2,8 @@
 // React Native's code generator over the app's specs, run as the Gradle
 // plugin runs it.
 const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
 const path = require('node:path');
-
-const { filesUnder } = require('./kotlin-source');
 
 const root = path.resolve(__dirname, '..', '..');
 const reactNativeDir = path.dirname(
@@ -66,6 +65,16 @@ function appSpecs() {
     }
   }
   return { modules, components };
+}
+
+function filesUnder(dir, extension) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap(entry => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      return filesUnder(full, extension);
+    }
+    return entry.name.endsWith(extension) ? [full] : [];
+  });
 }
 
 /** The Java files codegen wrote under `outDir`, by class name. */

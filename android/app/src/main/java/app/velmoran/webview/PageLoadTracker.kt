@@ -9,14 +9,18 @@ package app.velmoran.webview
  * navigation commits, onPageStarted, and later onPageFinished for the document's address (a
  * failed navigation commits an error page, with its error just before that finish); when it ends
  * without a commit (stopped, a 204, cancelled from shouldOverrideUrlLoading, replaced by a newer
- * navigation), onPageFinished for its own address; when it becomes a download, neither. A
- * navigation within the document (a fragment, pushState) commits with a history change only.
+ * navigation), onPageFinished for its own address; when it becomes a download, neither. The
+ * commit is followed by the document's entry in the history. A navigation within the document
+ * (pushState, replaceState, a fragment) commits with a history change, and when its address is
+ * the document's but for the fragment, with a finish of its own at once, for that address, even
+ * while the document still loads; the document's own finish then comes for the address it has.
  *
  * So every sign of a navigation counts as its start; after the commit, the document's finish
- * stops the load; before it, the load stops once every navigation to its address that began has
- * ended. A finish for another address (a navigation cancelled to ask the shell, one that a newer
- * one replaced) stops nothing, whether it comes or not, and neither does the finish of a
- * replaced navigation to the same address (a second tap on a link): each tap began one.
+ * stops the load, and a finish within the document only moves its address; before the commit,
+ * the load stops once every navigation to its address that began has ended. A finish for another
+ * address (a navigation cancelled to ask the shell, one that a newer one replaced) stops nothing,
+ * whether it comes or not, and neither does the finish of a replaced navigation to the same
+ * address (a second tap on a link): each tap began one.
  *
  * A stop carries a null address when the navigation ended without one of its own: the page that
  * stays is the one to report.
@@ -42,6 +46,12 @@ internal class PageLoadTracker(
 
   // The redirect question the load waits on, until the load goes on with a new request.
   private var heldBy: Int? = null
+
+  // From the commit until the document's own entry in the history arrives.
+  private var commitEntryDue = false
+
+  // The address of a navigation within the document whose own finish comes next.
+  private var sameDocumentFinish: String? = null
 
   /** The app asked the web view to load [url]. */
   fun appStartedLoad(url: String) = began(url)
@@ -70,10 +80,16 @@ internal class PageLoadTracker(
     this.url = url
     pending = 0
     heldBy = null
+    commitEntryDue = true
+    sameDocumentFinish = null
   }
 
   fun pageFinished(url: String) {
     if (url != this.url) return
+    if (url == sameDocumentFinish) {
+      sameDocumentFinish = null
+      return
+    }
     when (phase) {
       Phase.COMMITTED -> end(url)
       Phase.REQUESTED -> if (--pending <= 0) end(url)
@@ -83,8 +99,7 @@ internal class PageLoadTracker(
 
   fun historyUpdated(url: String) {
     when (phase) {
-      // The document's address changed within it (pushState, replaceState, a fragment).
-      Phase.COMMITTED -> this.url = url
+      Phase.COMMITTED -> withinDocument(url)
       // The navigation stayed in its document: nothing else will come for it.
       Phase.REQUESTED -> if (url == this.url) end(url)
       Phase.IDLE -> Unit
@@ -120,8 +135,22 @@ internal class PageLoadTracker(
   /** Whether [url] is the address the load waits for, its main-frame request not yet answered. */
   fun isAwaited(url: String) = phase == Phase.REQUESTED && url == this.url
 
+  private fun withinDocument(url: String) {
+    val previous = this.url
+    if (commitEntryDue) {
+      commitEntryDue = false
+      if (url == previous) return
+    }
+    // Chromium's test for a fragment navigation: the same address, the fragments aside.
+    if (previous != null && url.substringBefore('#') == previous.substringBefore('#')) {
+      sameDocumentFinish = url
+    }
+    this.url = url
+  }
+
   private fun began(url: String) {
     heldBy = null
+    sameDocumentFinish = null
     if (isAwaited(url)) {
       pending++
       return
@@ -138,6 +167,7 @@ internal class PageLoadTracker(
 
   private fun end(url: String?) {
     heldBy = null
+    sameDocumentFinish = null
     pending = 0
     if (phase != Phase.IDLE) {
       phase = Phase.IDLE

@@ -25,6 +25,8 @@ internal fun WebView.applyShellSettings(userAgent: String) {
     mixedContentMode = WebSettings.MIXED_CONTENT_NEVER_ALLOW
     // Every location prompt goes to the shell's permission policy and then to Android's own dialog.
     setGeolocationEnabled(true)
+    // The web view's own default, kept on purpose: no page starts media before the user's touch.
+    mediaPlaybackRequiresUserGesture = true
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) safeBrowsingEnabled = true
   }
   CookieManager.getInstance().apply {

@@ -3,6 +3,7 @@ package app.velmoran.modules
 import android.content.ContextWrapper
 import android.content.res.AssetManager
 import android.os.Looper
+import app.velmoran.testing.ShadowArguments
 import com.facebook.react.bridge.ReactApplicationContext
 import java.io.ByteArrayInputStream
 import java.io.FileNotFoundException
@@ -20,6 +21,7 @@ import org.mockito.Mockito
 import org.robolectric.RobolectricTestRunner
 import org.robolectric.RuntimeEnvironment
 import org.robolectric.Shadows.shadowOf
+import org.robolectric.annotation.Config
 
 @RunWith(RobolectricTestRunner::class)
 internal class ModulesTest {
@@ -47,6 +49,19 @@ internal class ModulesTest {
     module.exit(0.0)
     shadowOf(Looper.getMainLooper()).idle()
     assertEquals(listOf("flush cookies", "end process"), order)
+  }
+
+  @Test
+  @Config(shadows = [ShadowArguments::class])
+  fun `a resolved host gives its addresses in the resolver's order, once, and its time-out goes`() {
+    val module = NameResolverModule(reactContext()) { listOf("2001:db8::1", "192.0.2.1") }
+    val promise = RecordingPromise().also { module.resolve("own.test", 600_000.0, it) }
+    assertEquals(listOf("resolve [2001:db8::1, 192.0.2.1]"), promise.await())
+    val deadline = System.currentTimeMillis() + 2_000
+    while (module.pendingTimeouts > 0 && System.currentTimeMillis() < deadline) Thread.sleep(10)
+    assertEquals(0, module.pendingTimeouts)
+    assertEquals(listOf("resolve [2001:db8::1, 192.0.2.1]"), promise.settlements)
+    module.invalidate()
   }
 
   @Test

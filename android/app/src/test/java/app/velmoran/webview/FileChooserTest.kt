@@ -10,6 +10,7 @@ import android.webkit.ValueCallback
 import android.webkit.WebView
 import java.io.File
 import org.junit.Assert.assertEquals
+import org.junit.Assert.assertThrows
 import org.junit.Test
 import org.junit.runner.RunWith
 import org.robolectric.RobolectricTestRunner
@@ -38,7 +39,10 @@ internal class FileChooserTest {
   private val answers = mutableListOf<List<Uri>?>()
   private val callback = ValueCallback<Array<Uri>> { answers += it?.toList() }
 
-  private fun choose(params: TestFileChooserParams, callback: ValueCallback<Array<Uri>> = this.callback) =
+  private fun choose(
+    params: TestFileChooserParams,
+    callback: ValueCallback<Array<Uri>> = this.callback,
+  ) =
     chrome.onShowFileChooser(WebView(context), callback, params)
 
   @Test
@@ -132,6 +136,38 @@ internal class FileChooserTest {
     host.finishActivity(Activity.RESULT_OK, Intent().setData(DOC))
     assertEquals(listOf(null), first)
     assertEquals(listOf(listOf(DOC)), answers)
+  }
+
+  @Test
+  fun `the view going answers the open chooser, stops its wait, and answers later ones at once`() {
+    val chromium = WebViewSessionFixture(host)
+    val picking = mutableListOf<List<Uri>?>()
+    chromium.chooseFiles(picking)
+    chromium.session.destroy()
+    assertEquals(listOf<List<Uri>?>(null), picking)
+    // The picker's result has nobody left to reach.
+    assertThrows(IllegalStateException::class.java) {
+      host.finishActivity(Activity.RESULT_OK, Intent().setData(DOC))
+    }
+
+    val late = mutableListOf<List<Uri>?>()
+    chromium.chooseFiles(late)
+    assertEquals(listOf<List<Uri>?>(null), late)
+    assertEquals(1, host.started.size)
+  }
+
+  @Test
+  fun `a capture waiting for the camera permission when the view goes starts nothing`() {
+    val chromium = WebViewSessionFixture(host)
+    val capturing = mutableListOf<List<Uri>?>()
+    chromium.chooseFiles(capturing, TestFileChooserParams(arrayOf("image/*"), capture = true))
+    assertEquals(listOf(listOf(Manifest.permission.CAMERA)), host.asked)
+    chromium.session.destroy()
+    assertEquals(listOf<List<Uri>?>(null), capturing)
+    assertThrows(IllegalStateException::class.java) {
+      host.answerPermissions(Manifest.permission.CAMERA)
+    }
+    assertEquals(emptyList<Intent>(), host.started)
   }
 
   private companion object {

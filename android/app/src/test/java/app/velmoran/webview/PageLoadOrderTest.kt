@@ -50,8 +50,12 @@ internal class PageLoadOrderTest(
           commit(A)
           finish(A)
         },
-        case("a form's POST, seen at its request", listOf("started $A", "stopped $A")) {
+        case(
+          "a form's POST, seen at its request",
+          listOf("started $A", "| the response is awaited", "stopped $A"),
+        ) {
           request(A)
+          meanwhile("the response is awaited")
           commit(A)
           finish(A)
         },
@@ -156,9 +160,10 @@ internal class PageLoadOrderTest(
         },
         case(
           "a link to an allowed host, which goes ahead unasked",
-          listOf("started $OWN", "stopped $OWN"),
+          listOf("started $OWN", "| the request is about to go out", "stopped $OWN"),
         ) {
           offer(OWN)
+          meanwhile("the request is about to go out")
           request(OWN)
           commit(OWN)
           finish(OWN)
@@ -209,13 +214,14 @@ internal class PageLoadOrderTest(
         },
         case(
           "a navigation cancelled to ask while a page loads, and its finish",
-          listOf("started $A", "stopped $A"),
+          listOf("started $A", "| the page loads on", "stopped $A"),
         ) {
           session.loadUrl(A)
           commit(A)
           offer("tel:123")
           finish("tel:123")
           answer(1, allow = false)
+          meanwhile("the page loads on")
           finish(A)
         },
         case(
@@ -228,6 +234,43 @@ internal class PageLoadOrderTest(
           finish("${A}home")
         },
         case(
+          // The fragment's own finish comes first: only the document's stops the load.
+          "a page that sets a fragment while it loads",
+          listOf("started $A", "| the page loads on", "stopped ${A}#top"),
+        ) {
+          session.loadUrl(A)
+          request(A)
+          commit(A)
+          fragment("${A}#top")
+          meanwhile("the page loads on")
+          finish("${A}#top")
+        },
+        case(
+          // Each fragment is read against the address the document has then.
+          "a page that sets a fragment, pushes another address, and sets a fragment there",
+          listOf("started $A", "| the page loads on", "stopped ${A}home#reviews"),
+        ) {
+          session.loadUrl(A)
+          commit(A)
+          fragment("${A}#top")
+          history("${A}home")
+          fragment("${A}home#reviews")
+          meanwhile("the page loads on")
+          finish("${A}home#reviews")
+        },
+        case(
+          // Chromium counts a replaced entry of the same address as a fragment change, with a
+          // finish of its own.
+          "a page that replaces its history entry while it loads, its address unchanged",
+          listOf("started $A", "| the page loads on", "stopped $A"),
+        ) {
+          session.loadUrl(A)
+          commit(A)
+          fragment(A)
+          meanwhile("the page loads on")
+          finish(A)
+        },
+        case(
           "the page being left changes its address while the next one is awaited",
           listOf("started $A", "stopped $A", "started $B", "stopped $B"),
         ) {
@@ -235,7 +278,7 @@ internal class PageLoadOrderTest(
           commit(A)
           finish(A)
           session.loadUrl(B)
-          history("${A}#closing")
+          fragment("${A}#closing")
           commit(B)
           finish(B)
         },
@@ -267,11 +310,15 @@ internal class PageLoadOrderTest(
           finish(A)
         },
         case(
-          "a navigation within the page (pushState, fragment)",
-          listOf("started $B", "stopped $B"),
+          // The web view moves within the document: no request, no commit.
+          "the app loading the page's own address with a fragment",
+          listOf("started $A", "stopped $A", "started ${A}#reviews", "stopped ${A}#reviews"),
         ) {
-          request(B)
-          history(B)
+          session.loadUrl(A)
+          commit(A)
+          finish(A)
+          session.loadUrl("${A}#reviews")
+          fragment("${A}#reviews")
         },
         case(
           // Cancelled, the request ends with a finish alone.

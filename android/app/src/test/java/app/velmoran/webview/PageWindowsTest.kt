@@ -74,10 +74,12 @@ internal class PageWindowsTest {
     window.commit(SIGN_IN)
     // Beneath it, the page loads and moves on unheard.
     page.commit("$START#later")
-    page.history("$START#later")
     page.finish("$START#later")
     window.finish(SIGN_IN)
-    assertEquals(listOf("started $SIGN_IN", "stopped $SIGN_IN"), listener.events.drop(2))
+    assertEquals(
+      listOf("started $SIGN_IN", "history $SIGN_IN", "stopped $SIGN_IN"),
+      listener.events.drop(2),
+    )
     // The shell's commands go to the window.
     view.loadUrl("https://own.test/account")
     assertEquals("https://own.test/account", window.lastLoad.first)

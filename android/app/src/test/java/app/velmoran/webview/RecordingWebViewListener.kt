@@ -76,7 +76,12 @@ class RecordingWebViewListener : WebViewListener {
     events += "password $host $realm" + if (isRetry) " again" else ""
   }
 
+  /** A line of the test's own, "| [what]", kept among the load events. */
+  fun note(what: String) {
+    events += "| $what"
+  }
+
   private companion object {
-    val LOAD_EVENTS = setOf("started", "error", "http", "stopped")
+    val LOAD_EVENTS = setOf("started", "error", "http", "stopped", "|")
   }
 }

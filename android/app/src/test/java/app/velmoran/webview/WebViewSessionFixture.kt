@@ -1,6 +1,7 @@
 package app.velmoran.webview
 
 import android.content.Context
+import android.net.Uri
 import android.os.Handler
 import android.os.Looper
 import android.os.Message
@@ -40,11 +41,25 @@ internal abstract class ChromiumSide {
     shadowOf(Looper.getMainLooper()).idle()
   }
 
-  fun commit(url: String) = client.onPageStarted(webView, url, null)
+  /** A document commits: Chromium reports the start, then the document's entry in the history. */
+  fun commit(url: String) {
+    client.onPageStarted(webView, url, null)
+    history(url)
+  }
 
   fun finish(url: String) = client.onPageFinished(webView, url)
 
+  /** A navigation within the document to another path (pushState, replaceState): its entry. */
   fun history(url: String) = client.doUpdateVisitedHistory(webView, url, false)
+
+  /**
+   * A navigation within the document that changes only the fragment: Chromium reports its entry
+   * and at once a finish of its own, whether the document has finished loading or not.
+   */
+  fun fragment(url: String) {
+    history(url)
+    finish(url)
+  }
 
   fun fail(
     url: String,
@@ -118,6 +133,12 @@ internal abstract class ChromiumSide {
   /** The page of [webView] calls window.close(). */
   fun closeWindow() = chrome.onCloseWindow(webView)
 
+  /** A page's `<input type=file>`: each answer the web view gets goes into [answers]. */
+  fun chooseFiles(
+    answers: MutableList<List<Uri>?>,
+    params: TestFileChooserParams = TestFileChooserParams(),
+  ) = chrome.onShowFileChooser(webView, { answers += it?.toList() }, params)
+
   private fun response(status: Int) =
     WebResourceResponse("text/html", "utf-8", status, "Status $status", emptyMap(), null)
 }
@@ -146,6 +167,8 @@ internal class WebViewSessionFixture(
   allowedHosts: List<String> = listOf(OWN_HOST),
   /** Where downloads are redirected on their way. */
   val hops: TestHops = TestHops(),
+  /** The activity host the session runs on: [host], unless a test hands in React Native's. */
+  activityHost: ActivityHost = host,
 ) : ChromiumSide() {
   val context: Context = RuntimeEnvironment.getApplication()
   val listener = RecordingWebViewListener()
@@ -157,7 +180,7 @@ internal class WebViewSessionFixture(
   val session: WebViewSession =
     WebViewSession(
       context,
-      host,
+      activityHost,
       "Android VelMoranApp",
       listener,
       AllowedHosts(allowedHosts),
@@ -182,6 +205,9 @@ internal class WebViewSessionFixture(
   /** The shell's answer to the [n]th navigation question (1 for the first). */
   fun answer(n: Int, allow: Boolean) =
     session.answerNavigation(listener.navigationIds[n - 1], allow)
+
+  /** Marks this point among the events the test reads, to show what came before and after it. */
+  fun meanwhile(what: String) = listener.note(what)
 
   companion object {
     /** The host the session allows unless a test says otherwise. */

@@ -15,7 +15,8 @@ import org.robolectric.RobolectricTestRunner
 /** What one web view and its layout do around the page: the app's lifecycle, the pull. */
 @RunWith(RobolectricTestRunner::class)
 internal class WebViewSessionTest {
-  private val chromium = WebViewSessionFixture()
+  private val host = TestActivityHost()
+  private val chromium = WebViewSessionFixture(host)
 
   @Test
   fun `a certificate error is cancelled, never proceeded, and reported for the page alone`() {
@@ -78,12 +79,12 @@ internal class WebViewSessionTest {
 
   @Test
   fun `cookies are written out when the app goes to the background and when the view goes`() {
-    chromium.host.pause()
+    host.pause()
     assertEquals(1, chromium.cookieFlushes)
     chromium.session.destroy()
     assertEquals(2, chromium.cookieFlushes)
     // A destroyed session no longer hears the app's lifecycle.
-    chromium.host.pause()
+    host.pause()
     assertEquals(2, chromium.cookieFlushes)
   }
 
