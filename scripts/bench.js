@@ -77,6 +77,44 @@ function benchBundles(scratch) {
   }
 }
 
+/**
+ * The release APK as an arm64-v8a phone installs it (its native libraries
+ * only), assembled as `npm test` assembles it; it needs the JVM build that
+ * `npm test` makes.
+ */
+function benchApk(scratch) {
+  console.log(
+    `\n${'Android release APK, arm64-v8a'.padEnd(36)}${'bytes'.padStart(16)}`,
+  );
+  const { linked, shrink } = require('./release/assemble');
+  if (!fs.existsSync(path.join(linked, 'resources.ap_'))) {
+    missed.push('release APK');
+    row('not measured: run npm test first, whose JVM build it packages');
+    return;
+  }
+  const { contents, packageApk } = require('./release/package');
+  const tools = require('./release/tools').buildTools();
+  const work = path.join(scratch, 'apk');
+  const shrunk = shrink({ tools, work });
+  const hermesBundle = path.join(scratch, 'app', 'index.android.hbc');
+  const parts = {
+    ...contents({
+      dex: shrunk.dex,
+      javaResources: shrunk.javaResources,
+      hermesBundle,
+      only: ['arm64-v8a'],
+    }),
+    tools,
+  };
+  const apk = packageApk({ work, parts });
+  const total = entries =>
+    entries.reduce((sum, entry) => sum + entry.data.length, 0);
+  row('APK (signed)', bytes(fs.statSync(apk).size));
+  row('dex', bytes(total(parts.dex)));
+  row('native libraries (uncompressed)', bytes(total(parts.native)));
+  row('assets (Hermes bundle, .env, icon font)', bytes(total(parts.assets)));
+}
+
 /** Repeats lines, in turn, until the text holds exactly one MiB. */
 function mebibyteOf(lines) {
   let text = '';
@@ -155,6 +193,7 @@ function benchParser() {
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoran-bench-'));
 try {
   benchBundles(scratch);
+  benchApk(scratch);
   benchParser();
 } finally {
   fs.rmSync(scratch, { recursive: true, force: true });

@@ -16,6 +16,7 @@ const { checkConfiguration, checkConfigurationTests } = require('./check-config'
 const { checkAppIdentityTests } = require('./check-identity');
 const { runJvmChecks } = require('./jvm-check');
 const { checkAppLinks } = require('./app-links');
+const { assembleAndCheck, lintApp } = require('./check-release');
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoran-check-'));
 const bin = name => path.join(root, 'node_modules', '.bin', name);
@@ -47,6 +48,9 @@ function runJest() {
   }
 }
 
+// The bytecode the bundle step makes, which the release build packages.
+let hermesBundle;
+
 // Each step: its name, what it runs, and whether it reads the project's
 // configuration, which makes it pointless while the configuration is wrong.
 const steps = [
@@ -65,12 +69,21 @@ const steps = [
   ['codegen', () =>
     run(process.execPath, [path.join(__dirname, 'check-codegen.js'), path.join(scratch, 'codegen')])],
   ['app links (app.json and .env)', () => checkAppLinks(run), { readsConfiguration: true }],
-  ['android layer on the JVM', runJvmChecks],
+  // Its resource link merges the App Links manifest made from app.json and .env.
+  ['android layer on the JVM', runJvmChecks, { readsConfiguration: true }],
   ['android release bundle', () => {
-    const { jsBytes, hbcBytes, modules } = buildAndroidBundle('index.js', path.join(scratch, 'bundle'));
+    const { jsBytes, hbc, hbcBytes, modules } = buildAndroidBundle('index.js', path.join(scratch, 'bundle'));
     console.log(`bundle: ${modules.length} modules, ${jsBytes} bytes of JavaScript, ${hbcBytes} bytes of Hermes bytecode`);
     checkBundledModules(modules);
+    hermesBundle = hbc;
   }, { readsConfiguration: true }],
+  ['android release build (APK and App Bundle)', () => {
+    if (!hermesBundle) {
+      throw new Error('no Hermes bundle: the release bundle step failed');
+    }
+    assembleAndCheck({ hermesBundle, work: path.join(scratch, 'release') });
+  }, { readsConfiguration: true }],
+  ['android lint', () => lintApp({ work: path.join(scratch, 'lint') }), { readsConfiguration: true }],
   ['browser layout', () =>
     run(process.execPath, [path.join(__dirname, 'check-gallery.js')]), { readsConfiguration: true }],
   ['page scripts in the browser', () =>

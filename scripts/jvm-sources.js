@@ -1,7 +1,8 @@
 'use strict';
 // Writes the sources Gradle would generate for android/app into one folder,
 // for the JVM build (android/jvm): the Java React Native's codegen writes for
-// the app's specs, BuildConfig, and the autolinking PackageList and entry
+// the app's specs, BuildConfig, and the autolinking PackageList (with the
+// autolinked libraries, which android/jvm/autolinked compiles) and entry
 // point. Into a second folder, for the tests, it writes the app's specs as
 // codegen reads them (specs.json): the props, commands and events each
 // component declares, and the module names.
@@ -20,6 +21,7 @@ const {
   entryPoint,
   packageList,
 } = require('./lib/gradle-generated');
+const { autolinkedLibraries } = require('./release/autolinked');
 
 const [outDir, testResourcesDir] = process.argv.slice(2);
 if (!outDir || !testResourcesDir) {
@@ -50,7 +52,7 @@ for (const name of appJavaClasses(specs)) {
 }
 const settings = appSettings();
 write(buildConfig(settings));
-write(packageList());
+write(packageList(autolinkedLibraries()));
 write(entryPoint(settings));
 
 fs.mkdirSync(testResourcesDir, { recursive: true });

@@ -50,10 +50,11 @@ function appSettings() {
 }
 
 /**
- * BuildConfig of the debug build, as the Android Gradle plugin writes it,
- * with the fields React Native's plugin adds to the default config.
+ * BuildConfig of the debug build (or of `buildType`), as the Android Gradle
+ * plugin writes it, with the fields React Native's plugin adds to the
+ * default config.
  */
-function buildConfig(settings) {
+function buildConfig(settings, buildType = 'debug') {
   const custom = {
     IS_EDGE_TO_EDGE_ENABLED: settings.edgeToEdgeEnabled,
     IS_HERMES_ENABLED: settings.hermesEnabled,
@@ -66,11 +67,13 @@ function buildConfig(settings) {
     `package ${settings.namespace};`,
     '',
     'public final class BuildConfig {',
-    '  public static final boolean DEBUG = Boolean.parseBoolean("true");',
+    `  public static final boolean DEBUG = ${
+      buildType === 'debug' ? 'Boolean.parseBoolean("true")' : 'false'
+    };`,
     `  public static final String APPLICATION_ID = ${JSON.stringify(
       settings.applicationId,
     )};`,
-    '  public static final String BUILD_TYPE = "debug";',
+    `  public static final String BUILD_TYPE = ${JSON.stringify(buildType)};`,
     `  public static final int VERSION_CODE = ${settings.versionCode};`,
     `  public static final String VERSION_NAME = ${JSON.stringify(
       settings.versionName,
@@ -136,16 +139,29 @@ function pluginTemplate(taskName) {
 }
 
 /**
- * The autolinking PackageList. The autolinked libraries are Gradle modules
- * of their own, not compiled here, so the list holds React Native's main
- * package only, as it does for an app without native libraries.
+ * The autolinking PackageList: React Native's main package and one instance
+ * of each autolinked library's, named by its whole class name, as the
+ * plugin's task writes it.
  */
-function packageList() {
+function packageList(libraries) {
+  const instances = libraries.map(
+    ({ name, packageImportPath, packageInstance }) => {
+      const fqcn = packageImportPath.match(/import\s+([\w.]+)\s*;/)?.[1];
+      if (!fqcn || !packageInstance) {
+        throw new Error(`${name}: no package class in its react-native config`);
+      }
+      const className = fqcn.slice(fqcn.lastIndexOf('.') + 1);
+      return `// ${name}\n      ${packageInstance.replace(
+        new RegExp(`\\b${className}\\b`),
+        fqcn,
+      )}`;
+    },
+  );
   return {
     file: path.join('com', 'facebook', 'react', 'PackageList.java'),
     text: pluginTemplate('GeneratePackageListTask').fill(
       '{{ packageClassInstances }}',
-      '',
+      instances.length === 0 ? '' : `,\n      ${instances.join(',\n      ')}`,
     ),
   };
 }

@@ -30,7 +30,8 @@ class MainActivity : ReactActivity() {
    */
   override fun createReactActivityDelegate(): ReactActivityDelegate =
     object : DefaultReactActivityDelegate(this, mainComponentName) {
-      override fun getLaunchOptions(): Bundle? = launchOptions
+      // The activity's, not this delegate's own (which is this very getter).
+      override fun getLaunchOptions(): Bundle? = this@MainActivity.launchOptions
     }
 
   override fun onCreate(savedInstanceState: Bundle?) {
@@ -40,7 +41,8 @@ class MainActivity : ReactActivity() {
     super.onCreate(savedInstanceState)
     val content = ActivityCompat.requireViewById<View>(this, android.R.id.content)
     firstFrameHold = FirstFrameHold(content, Handler(Looper.getMainLooper())).also { it.start() }
-    (application as MainApplication).startUp.activityCreated(
+    // The app's own application; a test's stands in without React Native's start-up.
+    (application as? MainApplication)?.startUp?.activityCreated(
       configurationRefused = EnvAssetModule.envIsMissingOrEmpty(this)
     )
   }
