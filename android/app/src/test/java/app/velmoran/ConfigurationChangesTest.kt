@@ -1,44 +1,30 @@
 package app.velmoran
 
+import android.content.ComponentName
 import android.content.pm.ActivityInfo
 import android.content.res.Configuration
 import java.util.Locale
-import javax.xml.parsers.DocumentBuilderFactory
 import org.junit.Assert.assertEquals
 import org.junit.Assert.assertNotEquals
 import org.junit.Test
 import org.junit.runner.RunWith
 import org.robolectric.RobolectricTestRunner
 import org.robolectric.RuntimeEnvironment
-import org.w3c.dom.Element
 
 /**
  * The changes a user makes to the phone while the app runs, as Android's own [Configuration.diff]
- * reports them, against the changes the manifest says the activity handles itself. One it does not
- * handle makes Android recreate the activity, and with it React Native's host and the web view:
- * the start page loads again and the page the user was on is lost.
+ * reports them, against the changes the activity handles itself, as Android's package manager read
+ * them from the merged manifest. One it does not handle makes Android recreate the activity, and
+ * with it React Native's host and the web view: the start page loads again and the page the user
+ * was on is lost.
  */
 @RunWith(RobolectricTestRunner::class)
 internal class ConfigurationChangesTest {
-  /** MainActivity's configChanges as ActivityInfo's bits, each name one of its CONFIG_ constants. */
   private val handled: Int =
-    DocumentBuilderFactory.newInstance()
-      .apply { isNamespaceAware = true }
-      .newDocumentBuilder()
-      .parse(checkNotNull(javaClass.getResourceAsStream("/main/AndroidManifest.xml")))
-      .getElementsByTagName("activity")
-      .let { nodes -> List(nodes.length) { nodes.item(it) as Element } }
-      .single { it.getAttributeNS(ANDROID, "name") == ".MainActivity" }
-      .getAttributeNS(ANDROID, "configChanges")
-      .split("|")
-      .fold(0) { bits, name -> bits or bitOf(name) }
-
-  // fontWeightAdjustment is CONFIG_FONT_WEIGHT_ADJUSTMENT, and so on.
-  private fun bitOf(name: String): Int {
-    val constant = "CONFIG_" + name.replace(Regex("([a-z])([A-Z])"), "$1_$2").uppercase(Locale.ROOT)
-    return runCatching { ActivityInfo::class.java.getField(constant).getInt(null) }
-      .getOrElse { throw AssertionError("configChanges names \"$name\", which Android does not know") }
-  }
+    RuntimeEnvironment.getApplication().let { app ->
+      app.packageManager.getActivityInfo(ComponentName(app, MainActivity::class.java), 0)
+        .configChanges
+    }
 
   // The CONFIG_ constants that [bits] holds, to name what is not handled.
   private fun namesOf(bits: Int): List<String> =
@@ -83,7 +69,8 @@ internal class ConfigurationChangesTest {
         mnc = 1
       },
       "a display with a wider colour range" to {
-        colorMode = Configuration.COLOR_MODE_WIDE_COLOR_GAMUT_YES or Configuration.COLOR_MODE_HDR_YES
+        colorMode =
+          Configuration.COLOR_MODE_WIDE_COLOR_GAMUT_YES or Configuration.COLOR_MODE_HDR_YES
       },
       "a touchscreen that stops taking touches" to {
         touchscreen = Configuration.TOUCHSCREEN_NOTOUCH
@@ -100,9 +87,5 @@ internal class ConfigurationChangesTest {
         namesOf(diff and handled.inv())
       }
     assertEquals(changes.mapValues { emptyList<String>() }, recreating)
-  }
-
-  private companion object {
-    const val ANDROID = "http://schemas.android.com/apk/res/android"
   }
 }

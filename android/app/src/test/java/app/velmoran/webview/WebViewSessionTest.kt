@@ -38,11 +38,12 @@ internal class WebViewSessionTest {
   }
 
   @Test
-  fun `a font size chosen while the page is shown reaches its text, as a new web view would take it`() {
+  fun `a font size chosen while the page is shown reaches its text, as a new view would take it`() {
     val base = Configuration(chromium.webView.resources.configuration)
     val zooms =
       listOf(1.3f, 2f, 0.85f, 1f).map { scale ->
-        chromium.webView.dispatchConfigurationChanged(Configuration(base).apply { fontScale = scale })
+        val changed = Configuration(base).apply { fontScale = scale }
+        chromium.webView.dispatchConfigurationChanged(changed)
         chromium.webView.settings.textZoom
       }
     assertEquals(listOf(130, 200, 85, 100), zooms)
