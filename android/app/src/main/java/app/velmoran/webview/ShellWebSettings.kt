@@ -1,5 +1,6 @@
 package app.velmoran.webview
 
+import android.annotation.SuppressLint
 import android.content.res.Configuration
 import android.os.Build
 import android.webkit.CookieManager
@@ -33,14 +34,7 @@ internal fun WebView.applyShellSettings(userAgent: String) {
     mediaPlaybackRequiresUserGesture = true
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) safeBrowsingEnabled = true
   }
-  // Pages learn dark mode from the app's theme (prefers-color-scheme) and show their own dark
-  // style; one without is shown as its authors made it, never darkened by the web view. Android 13
-  // has the setting itself; before, a web view new enough takes it through androidx.
-  if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
-    settings.isAlgorithmicDarkeningAllowed = false
-  } else if (WebViewFeature.isFeatureSupported(WebViewFeature.ALGORITHMIC_DARKENING)) {
-    WebSettingsCompat.setAlgorithmicDarkeningAllowed(settings, false)
-  }
+  settings.neverDarkenPages()
   CookieManager.getInstance().apply {
     setAcceptCookie(true)
     // Off by default for every view since Lollipop; the service's sign-in may live on another site.
@@ -66,6 +60,21 @@ internal fun WebView.followConfiguration(previous: Configuration, current: Confi
 }
 
 private const val TEXT_ZOOM_PERCENT = 100
+
+// Pages learn dark mode from the app's theme (prefers-color-scheme) and show their own dark style;
+// one without is shown as its authors made it, never darkened by the web view. From Android 13 the
+// framework's own setting: androidx's goes through the web view's support library alone, which a
+// web view as old as Android 13's first may not offer, though androidx reports the feature there
+// (the framework has it), and its setter then throws. Before 13, androidx's, where the web view has
+// it.
+@SuppressLint("WebViewApiAvailability")
+private fun WebSettings.neverDarkenPages() {
+  if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+    isAlgorithmicDarkeningAllowed = false
+  } else if (WebViewFeature.isFeatureSupported(WebViewFeature.ALGORITHMIC_DARKENING)) {
+    WebSettingsCompat.setAlgorithmicDarkeningAllowed(this, false)
+  }
+}
 
 // Web SQL is gone from current web views, and the setting with it; older ones still read it.
 @Suppress("DEPRECATION")
