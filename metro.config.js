@@ -7,7 +7,7 @@ const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 // for it here and never reaches the bundle; the bundle step of `npm test`
 // fails if any of it comes back.
 const fullIconSet = '@react-native-vector-icons/material-design-icons';
-const appIconSet = path.resolve(__dirname, 'src/platform/icons.tsx');
+const appIconSet = path.resolve(__dirname, 'src/ui/icons.tsx');
 
 /** @type {import('@react-native/metro-config').MetroConfig} */
 const config = {

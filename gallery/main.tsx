@@ -2,7 +2,7 @@ import type { ErrorUtils } from 'react-native';
 import { AppRegistry } from 'react-native-web';
 
 import { name as appName } from '../app.json';
-import { RED_ACCENT } from '../src/network/NoInternetScreen';
+import { RED_ACCENT } from '../src/offline/NoInternetScreen';
 import { EnvConfig } from '../src/config';
 import { startApp } from '../src/main';
 import { darkPalette, palette } from '../src/app/palette';

@@ -31,11 +31,11 @@ function appRules() {
   require('./lib/typescript');
   return {
     ...require('../src/config/parseEnv.ts'),
-    ...require('../src/app/shellSettings.ts'),
-    ...require('../src/app/allowedHostEntry.ts'),
-    ...require('../src/web/shell/host.ts'),
-    ...require('../src/web/shell/ipAddress.ts'),
-    ...require('../src/app/ConfigurationError.ts'),
+    ...require('../src/config/shellSettings.ts'),
+    ...require('../src/config/allowedHostEntry.ts'),
+    ...require('../src/host/host.ts'),
+    ...require('../src/host/ipAddress.ts'),
+    ...require('../src/config/ConfigurationError.ts'),
   };
 }
 

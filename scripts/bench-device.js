@@ -51,7 +51,7 @@ function adb(...args) {
 function startAddress() {
   require('./lib/typescript');
   const { parseEnv } = require('../src/config/parseEnv.ts');
-  const { shellSettings } = require('../src/app/shellSettings.ts');
+  const { shellSettings } = require('../src/config/shellSettings.ts');
   const entries = parseEnv(fs.readFileSync(path.join(root, '.env'), 'utf8'));
   return shellSettings(key => entries.get(key)).startUri.toString();
 }

@@ -21,7 +21,7 @@ const root = path.join(__dirname, '..');
 // this file, and a mistake in the sources must fail that step alone.
 function appRules() {
   require('./lib/typescript');
-  return { checkEnvText: require('../src/app/envCheck.ts').checkEnvText };
+  return { checkEnvText: require('../src/config/envCheck.ts').checkEnvText };
 }
 
 /**

@@ -2,8 +2,8 @@ import React from 'react';
 import { AppRegistry } from 'react-native';
 
 import { name as appName } from '../app.json';
-import { shellSettings, VelmoranApp } from './app';
-import { EnvConfig } from './config';
+import { VelmoranApp } from './app';
+import { EnvConfig, shellSettings } from './config';
 import { PlatformProvider } from './platform/PlatformContext';
 import { launchOf, windowMetricsOf } from './platform/launchProps';
 import type { LaunchProps } from './platform/launchProps';

@@ -12,7 +12,7 @@ const { validIdentity } = require('../identity/__tests__/fixture');
 require('../lib/typescript');
 // The service domain of the fixtures' app.
 const serviceDomain = 'shop.test';
-const { isAllowedHost } = require('../../src/web/shell/host.ts');
+const { isAllowedHost } = require('../../src/host/host.ts');
 const { staysInApp } = require('../../src/web/shell/navigationPolicy.ts');
 
 const projectRoot = path.join(__dirname, '..', '..');

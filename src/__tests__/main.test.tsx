@@ -2,8 +2,12 @@ import React, { Profiler } from 'react';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { ConfigurationError } from '../app';
-import { EnvConfig, EnvFileEmpty, EnvFileMissing } from '../config';
+import {
+  ConfigurationError,
+  EnvConfig,
+  EnvFileEmpty,
+  EnvFileMissing,
+} from '../config';
 import { startApp } from '../main';
 import type { LaunchProps } from '../platform/launchProps';
 import { render, screen } from '@testing-library/react-native';

@@ -5,7 +5,8 @@ import { PaperProvider } from '../ui/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { paperSettings, themeFor } from './theme';
+import { paperSettings } from '../ui/icons';
+import { themeFor } from './theme';
 
 /**
  * The safe area and the app's Material theme, light or dark as the device is

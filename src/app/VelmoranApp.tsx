@@ -1,12 +1,12 @@
 import React from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { EnvConfig } from '../config';
+import { EnvConfig, shellSettings } from '../config';
 import type { Launch } from '../platform/ports';
 import { WebShell } from '../web/shell';
+import { RootNavigator } from '../ui/RootNavigator';
 import { AppProviders } from './AppProviders';
-import { navigatorKey, RootNavigator } from './RootNavigator';
-import { shellSettings } from './shellSettings';
+import { navigatorKey } from './navigatorKey';
 
 /** The application root; the task switcher's title comes from the Android label. */
 export function VelmoranApp({
@@ -27,6 +27,7 @@ export function VelmoranApp({
           startUri={startUri}
           allowedHosts={allowedHosts}
           launch={launch}
+          navigator={navigatorKey}
         />
       </RootNavigator>
     </AppProviders>

@@ -1,4 +1,2 @@
 export { VelmoranApp } from './VelmoranApp';
-export { navigatorKey } from './RootNavigator';
-export { ConfigurationError } from './ConfigurationError';
-export { shellSettings } from './shellSettings';
+export { navigatorKey } from './navigatorKey';

@@ -6,3 +6,5 @@ export { serviceDomain } from './serviceDomain';
 export { isWhiteSpace, trimWhiteSpace } from './whiteSpace';
 export { UriFormatError, UriReference } from './UriReference';
 export type { UriComponent } from './UriReference';
+export { ConfigurationError } from './ConfigurationError';
+export { shellSettings } from './shellSettings';

@@ -2,10 +2,11 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { render, screen } from '../../platform/testing/render';
-import { NoInternetScreen } from '../../network';
+import { NoInternetScreen } from '../../offline';
+import { render, screen } from '../../ui/testing/render';
 import { ExitDialog } from '../../web/shell/ExitDialog';
 import { exitDialogColors } from '../../web/shell/exitDialogColors';
+import { AppProviders } from '../AppProviders';
 import { darkPalette, palette } from '../palette';
 
 // The device's appearance, as React Native reports it to the app.
@@ -40,14 +41,16 @@ describe.each([
   });
 
   it('draws the offline screen on that scheme', async () => {
-    await render(<NoInternetScreen onRetry={() => {}} />);
+    await render(<NoInternetScreen onRetry={() => {}} />, {
+      wrapper: AppProviders,
+    });
     const title = screen.getByText('No Internet Connection');
     expect(StyleSheet.flatten(title.props.style).color).toBe(colors.onSurface);
     expect(backgroundBehind(title)).toBe(colors.background);
   });
 
   it("labels the exit dialog's buttons in that scheme's tones", async () => {
-    await render(<ExitDialog close={() => {}} />);
+    await render(<ExitDialog close={() => {}} />, { wrapper: AppProviders });
     expect([colorOf('Cancel'), colorOf('Exit')]).toEqual([
       labels.cancel,
       labels.exit,

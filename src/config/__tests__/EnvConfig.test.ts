@@ -1,12 +1,7 @@
 import { TestTextAsset } from '../../platform/testing/TestTextAsset';
 // Importing the package must not reach for the native module: under Jest it
 // does not exist, so a lookup at import time would fail this whole file.
-import {
-  EnvConfig,
-  EnvFileEmpty,
-  EnvFileMissing,
-  EnvNotLoaded,
-} from '..';
+import { EnvConfig, EnvFileEmpty, EnvFileMissing, EnvNotLoaded } from '..';
 
 declare const __dirname: string;
 

@@ -3,7 +3,7 @@ import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, Dialog, Text, useTheme } from '../../ui/paper';
 
-import type { CloseDialog } from '../../app/RootNavigator';
+import type { CloseDialog } from '../../ui/RootNavigator';
 import { exitDialogColors } from './exitDialogColors';
 
 // Material's dialogs are never wider than this; Paper's stretches across any

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 import type { TextInputInstance } from 'react-native';
 
-import type { CloseDialog } from '../../app/RootNavigator';
+import type { CloseDialog } from '../../ui/RootNavigator';
 import { Button, Dialog, Text, useTheme } from '../../ui/paper';
 import { TextField } from '../../ui/TextField';
 

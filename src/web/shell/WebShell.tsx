@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from '../../ui/paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigatorKey } from '../../app/RootNavigator';
-import { NoInternetScreen } from '../../network';
+import { NoInternetScreen } from '../../offline';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useScreenState } from '../../ui/ScreenState';
 import { _WebShellState } from './WebShellState';
@@ -16,11 +15,9 @@ export const userAgent = 'Android VelMoranApp';
  * The home screen: the service's pages, or the offline screen. Its first
  * drawing holds the web view, at its first page: nothing is awaited first.
  */
-export function WebShell({ startUri, allowedHosts, launch }: WebShellProps) {
+export function WebShell(props: WebShellProps) {
   const platform = usePlatform();
-  const state = useScreenState(
-    () => new _WebShellState({ startUri, allowedHosts, launch }, platform),
-  );
+  const state = useScreenState(() => new _WebShellState(props, platform));
   return state.showsPage ? (
     <PageView state={state} />
   ) : (
@@ -82,7 +79,7 @@ function ShellWebView({ state }: { state: _WebShellState }) {
 // under the dialog.
 function useBackGuard(state: _WebShellState) {
   useEffect(() => {
-    const subscription = navigatorKey.current?.guardBackAction(
+    const subscription = state.props.navigator.current?.guardBackAction(
       state._handleBackAction,
     );
     return () => subscription?.cancel();

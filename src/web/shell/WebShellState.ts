@@ -1,9 +1,9 @@
 import React from 'react';
+import type { RefObject } from 'react';
 
-import { navigatorKey } from '../../app/RootNavigator';
-import type { CloseDialog } from '../../app/RootNavigator';
 import type { UriReference } from '../../config';
 import { serviceDomain } from '../../config';
+import { asciiDomain, isAllowedHost } from '../../host';
 import type {
   ConnectionKind,
   DownloadDecision,
@@ -23,12 +23,12 @@ import type {
   WebResponse,
   WebViewController,
 } from '../../platform/ports';
-import { ScreenState } from '../../ui/ScreenState';
 import { PullToRefresh } from '../../platform/webview/PullToRefresh';
+import type { CloseDialog, RootNavigatorHandle } from '../../ui/RootNavigator';
+import { ScreenState } from '../../ui/ScreenState';
 import { ExitDialog } from './ExitDialog';
 import { HttpAuthDialog } from './HttpAuthDialog';
 import type { Credentials } from './HttpAuthDialog';
-import { asciiDomain, isAllowedHost } from './host';
 import { downloadMessage, messages } from './messages';
 import {
   decideNavigation,
@@ -44,6 +44,11 @@ export interface WebShellProps {
   allowedHosts: readonly string[];
   /** How the app was started; by default plainly, from its icon. */
   launch?: Launch;
+  /**
+   * The navigator the shell sits in, which shows its dialogs and hands it
+   * the back actions; read when one is needed, as it mounts around the shell.
+   */
+  navigator: RefObject<RootNavigatorHandle | null>;
 }
 
 const plainLaunch: Launch = { link: null, restoredPage: null };
@@ -338,7 +343,7 @@ export class _WebShellState extends ScreenState {
     realm,
     isRetry,
   }: HttpAuthRequest): Promise<HttpAuthDecision> {
-    const navigator = navigatorKey.current;
+    const navigator = this.props.navigator.current;
     if (navigator === null) {
       return cancelSignIn;
     }
@@ -396,7 +401,7 @@ export class _WebShellState extends ScreenState {
   };
 
   async _showExitDialog(): Promise<boolean> {
-    const navigator = navigatorKey.current;
+    const navigator = this.props.navigator.current;
     if (navigator === null) {
       return false;
     }

@@ -1,2 +1,1 @@
 export { WebShell } from './WebShell';
-export { domainHost, hostOf, isAllowedHost, parseAddress } from './host';

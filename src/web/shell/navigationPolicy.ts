@@ -1,3 +1,4 @@
+import { hostOf, parseAddress } from '../../host';
 import type {
   DownloadRequest,
   ExternalLauncher,
@@ -7,7 +8,6 @@ import type {
   PermissionDecision,
   PermissionRequest,
 } from '../../platform/ports';
-import { hostOf, parseAddress } from './host';
 
 /** Whether pages of this host stay in the app. */
 export type HostTest = (host: string) => boolean;

@@ -1,5 +1,5 @@
 import { serviceDomain } from '../../../config';
-import { act, fireEvent, screen } from '../../../platform/testing/render';
+import { act, fireEvent, screen } from '../../../ui/testing/render';
 import {
   renderShell,
   showsLoadingBar,

@@ -1,6 +1,6 @@
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { act, fireEvent, screen } from '../../../platform/testing/render';
+import { act, fireEvent, screen } from '../../../ui/testing/render';
 import { renderShell, showsOfflineScreen, startAddress } from './renderShell';
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));

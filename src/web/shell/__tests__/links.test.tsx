@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '../../../platform/testing/render';
+import { fireEvent, screen } from '../../../ui/testing/render';
 import { renderShell, showsOfflineScreen, startAddress } from './renderShell';
 
 const ownLink = 'https://example.org/orders/7';

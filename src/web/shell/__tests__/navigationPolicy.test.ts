@@ -1,9 +1,11 @@
+import { asciiDomain, isAllowedHost } from '../../../host';
+import hostCases from '../../../host/__tests__/allowedHostCases.json';
 import { TestLauncher } from '../../../platform/testing/TestLauncher';
-import { isAllowedHost } from '../host';
 import {
   decideNavigation,
   decidePermission,
   planDownload,
+  staysInApp,
 } from '../navigationPolicy';
 
 const allowedHosts = ['example.org'];
@@ -15,6 +17,20 @@ function launcherTaking(...addresses: string[]) {
   launcher.setOpenable(addresses);
   return launcher;
 }
+
+// The shell's test and the web view's own read one table of cases: a case
+// that the two decide differently fails both suites.
+describe('the host test the web view shares', () => {
+  it.each(hostCases.cases.map(c => [c.case, c] as const))('%s', (_, c) => {
+    const test = allowing(c.allowedHosts);
+    expect(staysInApp(c.written, test)).toBe(c.allowed);
+    expect(staysInApp(c.canonical, test)).toBe(c.allowed);
+    // What the web view is given for these entries: their lower case.
+    expect(c.allowedHosts.map(asciiDomain)).toEqual(
+      c.allowedHosts.map(entry => entry.toLowerCase()),
+    );
+  });
+});
 
 describe('decideNavigation', () => {
   const foreign = 'https://other.test/page';

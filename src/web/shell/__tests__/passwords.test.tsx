@@ -1,7 +1,7 @@
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import type { HttpAuthRequest } from '../../../platform/ports';
-import { act, fireEvent, screen } from '../../../platform/testing/render';
+import { act, fireEvent, screen } from '../../../ui/testing/render';
 import { renderShell, showsOfflineScreen } from './renderShell';
 
 const intranet: HttpAuthRequest = {

@@ -1,10 +1,11 @@
-import React from 'react';
+import React, { createRef } from 'react';
 
-import { navigatorKey, RootNavigator } from '../../../app/RootNavigator';
 import { UriReference } from '../../../config';
 import { PlatformProvider } from '../../../platform/PlatformContext';
-import { render, screen } from '../../../platform/testing/render';
+import { render, screen } from '../../../ui/testing/render';
 import { createTestPlatform } from '../../../platform/testing/TestPlatform';
+import { RootNavigator } from '../../../ui/RootNavigator';
+import type { RootNavigatorHandle } from '../../../ui/RootNavigator';
 import { WebShell } from '../WebShell';
 
 export const startAddress = 'https://shop.example.org/start';
@@ -21,16 +22,18 @@ export async function renderShell(
   }: { startedWith?: string | null; restoredPage?: string | null } = {},
 ) {
   const fakes = createTestPlatform();
+  const navigator = createRef<RootNavigatorHandle>();
   const shell = (
     <WebShell
       startUri={UriReference.parse(startAddress)}
       allowedHosts={allowedHosts}
       launch={{ link: startedWith, restoredPage }}
+      navigator={navigator}
     />
   );
   const tree = (home: React.ReactNode) => (
     <PlatformProvider platform={fakes.platform}>
-      <RootNavigator ref={navigatorKey}>{home}</RootNavigator>
+      <RootNavigator ref={navigator}>{home}</RootNavigator>
     </PlatformProvider>
   );
   const result = await render(tree(shell));

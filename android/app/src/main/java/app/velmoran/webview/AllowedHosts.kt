@@ -5,7 +5,7 @@ import java.util.Locale
 /**
  * The shell's host test, for the one navigation the view decides by itself: a web page of an
  * allowed host stays in the app, always and with nothing else to do, so it needs no question.
- * src/web/shell/__tests__/allowedHostCases.json holds the cases this and the shell's own test
+ * src/host/__tests__/allowedHostCases.json holds the cases this and the shell's own test
  * both pass.
  *
  * [entries] come as the shell compares them: lower case, domains in their ASCII form.

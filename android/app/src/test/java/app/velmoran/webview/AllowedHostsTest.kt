@@ -32,7 +32,7 @@ internal class AllowedHostsTest(
 
   companion object {
     // From the project's root, which the Maven and the Gradle builds run the tests below.
-    private const val TABLE = "src/web/shell/__tests__/allowedHostCases.json"
+    private const val TABLE = "src/host/__tests__/allowedHostCases.json"
 
     private fun table(): File {
       var folder: File? = File(System.getProperty("user.dir")).absoluteFile

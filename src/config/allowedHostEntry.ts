@@ -1,7 +1,7 @@
 // Imported from their own files, not the folders' indexes: see startAddress.
-import { isWhiteSpace } from '../config/whiteSpace';
-import { domainHost, parseAddress } from '../web/shell/host';
-import { endsInNumber, ipv6Host } from '../web/shell/ipAddress';
+import { domainHost, parseAddress } from '../host/host';
+import { endsInNumber, ipv6Host } from '../host/ipAddress';
+import { isWhiteSpace } from './whiteSpace';
 
 const howToWrite =
   'Each entry is a bare host name, such as shop.example.com, 192.0.2.10 or ' +

@@ -1,8 +1,11 @@
-import React from 'react';
+import React, { createRef } from 'react';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
-import { act, render, screen } from '../../platform/testing/render';
-import { navigatorKey, RootNavigator } from '../RootNavigator';
+import { RootNavigator } from '../RootNavigator';
+import type { RootNavigatorHandle } from '../RootNavigator';
+import { act, render, screen } from '../testing/render';
+
+const navigatorKey = createRef<RootNavigatorHandle>();
 
 const pressBack = () => DeviceEventEmitter.emit('hardwareBackPress');
 const navigator = () => navigatorKey.current!;

@@ -1,8 +1,6 @@
 import fc from 'fast-check';
 
 import { asciiDomain, hostOf, isAllowedHost } from '../host';
-import { staysInApp } from '../navigationPolicy';
-import hostCases from './allowedHostCases.json';
 
 describe('hostOf', () => {
   it.each([
@@ -128,20 +126,6 @@ describe('hostOf', () => {
           expect(hostOf(address)).toBe(host.toLowerCase());
         },
       ),
-    );
-  });
-});
-
-// The shell's test and the web view's own read one table of cases: a case
-// that the two decide differently fails both suites.
-describe('the host test the web view shares', () => {
-  it.each(hostCases.cases.map(c => [c.case, c] as const))('%s', (_, c) => {
-    const allowing = (host: string) => isAllowedHost(host, c.allowedHosts);
-    expect(staysInApp(c.written, allowing)).toBe(c.allowed);
-    expect(staysInApp(c.canonical, allowing)).toBe(c.allowed);
-    // What the web view is given for these entries: their lower case.
-    expect(c.allowedHosts.map(asciiDomain)).toEqual(
-      c.allowedHosts.map(entry => entry.toLowerCase()),
     );
   });
 });

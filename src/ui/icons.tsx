@@ -1,6 +1,6 @@
 import React from 'react';
 import { createIconSet } from '@react-native-vector-icons/common';
-import type { ProviderProps } from '../ui/paper';
+import type { ProviderProps } from './paper';
 
 type IconSource = NonNullable<NonNullable<ProviderProps['settings']>['icon']>;
 
@@ -47,3 +47,8 @@ export const appIcon: IconSource = ({
     importantForAccessibility="no-hide-descendants"
   />
 );
+
+/** Paper's settings for every provider the app's screens draw in. */
+export const paperSettings: NonNullable<ProviderProps['settings']> = {
+  icon: appIcon,
+};

@@ -1,9 +1,9 @@
 // Each module is imported from its own file, not from its folder's index, so
 // that scripts/check-config.js can run these rules in Node, where the
 // indexes' React Native imports would not load.
-import type { UriComponent } from '../config/UriReference';
-import { UriFormatError, UriReference } from '../config/UriReference';
-import { domainHost } from '../web/shell/host';
+import { domainHost } from '../host/host';
+import type { UriComponent } from './UriReference';
+import { UriFormatError, UriReference } from './UriReference';
 
 export type StartUriResult = { uri: UriReference } | { problem: string };
 

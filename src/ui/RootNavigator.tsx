@@ -1,5 +1,4 @@
 import React, {
-  createRef,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -10,7 +9,7 @@ import type { ReactElement, ReactNode, Ref } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { Subscription } from '../platform/ports';
-import { Portal } from '../ui/paper';
+import { Portal } from './paper';
 
 /** Closes the dialog it was given to, with an answer or without one. */
 export type CloseDialog<T> = (answer?: T) => void;
@@ -35,9 +34,6 @@ export interface RootNavigatorHandle {
    */
   guardBackAction(guard: BackGuard): Subscription;
 }
-
-/** The global handle to the root navigator. */
-export const navigatorKey = createRef<RootNavigatorHandle>();
 
 /**
  * Hosts the home screen and the dialogs opened over it, and routes the back

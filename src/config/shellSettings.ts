@@ -1,7 +1,7 @@
 // Imported from their own files, not the folders' indexes: see startAddress.
-import type { UriReference } from '../config/UriReference';
-import { serviceDomain } from '../config/serviceDomain';
-import { trimWhiteSpace } from '../config/whiteSpace';
+import type { UriReference } from './UriReference';
+import { serviceDomain } from './serviceDomain';
+import { trimWhiteSpace } from './whiteSpace';
 import { allowedHostProblem } from './allowedHostEntry';
 import { ConfigurationError } from './ConfigurationError';
 import { readStartUri } from './startAddress';

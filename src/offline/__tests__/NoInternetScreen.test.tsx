@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { act, fireEvent, render, screen } from '../../platform/testing/render';
+import { act, fireEvent, render, screen } from '../../ui/testing/render';
 import { NoInternetScreen } from '..';
 import { _NoInternetScreenState } from '../NoInternetScreenState';
 

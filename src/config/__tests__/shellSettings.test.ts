@@ -1,4 +1,4 @@
-import { serviceDomain } from '../../config';
+import { serviceDomain } from '..';
 import { ConfigurationError } from '../ConfigurationError';
 import { shellSettings } from '../shellSettings';
 

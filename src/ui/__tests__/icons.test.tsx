@@ -1,5 +1,5 @@
 import React from 'react';
-import { Icon } from '../../ui/paper';
+import { Icon } from '../paper';
 import fullGlyphMap from '@react-native-vector-icons/material-design-icons/glyphmaps/MaterialDesignIcons.json';
 
 import { render, screen } from '../testing/render';

@@ -1,11 +1,11 @@
 // Run by scripts/check-config.js in Node before the app is built; imported
 // from their own files, not the folders' indexes: see startAddress.
-import type { EnvDefinition } from '../config/parseEnv';
-import { envDefinitions, parseEnv } from '../config/parseEnv';
-import { serviceDomain } from '../config/serviceDomain';
-import { UriReference } from '../config/UriReference';
-import { trimWhiteSpace } from '../config/whiteSpace';
-import { isAllowedHost, parseAddress } from '../web/shell/host';
+import { isAllowedHost, parseAddress } from '../host/host';
+import type { EnvDefinition } from './parseEnv';
+import { envDefinitions, parseEnv } from './parseEnv';
+import { serviceDomain } from './serviceDomain';
+import { UriReference } from './UriReference';
+import { trimWhiteSpace } from './whiteSpace';
 import { entryHost } from './allowedHostEntry';
 import { ConfigurationError } from './ConfigurationError';
 import { shellSettings } from './shellSettings';

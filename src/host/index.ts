@@ -1,0 +1,9 @@
+export {
+  asciiDomain,
+  domainHost,
+  hostOf,
+  isAllowedHost,
+  parseAddress,
+} from './host';
+export type { AddressParts } from './host';
+export { endsInNumber, ipv6Host } from './ipAddress';
