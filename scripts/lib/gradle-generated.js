@@ -33,13 +33,17 @@ function appSettings(androidDir = appAndroidDir) {
   const fromProperties = fs.existsSync(path.join(androidDir, identityFile));
   const identity = fromProperties ? read(identityFile) : build;
   const properties = read('gradle.properties');
-  // name=value in the properties; name value or name "value" in Gradle's.
+  // name=value in the properties; in Groovy, name value or name = value,
+  // the value quoted or not.
   const property = (text, name) =>
     required(
       text,
       fromProperties
         ? new RegExp(`^${name}\\s*=\\s*(.*?)\\s*$`, 'm')
-        : new RegExp(`^\\s*${name}\\s+"?([^"\\n]*?)"?\\s*$`, 'm'),
+        : new RegExp(
+            `^\\s*${name}(?:\\s*=\\s*|\\s+)["']?([^"'\\n]*?)["']?\\s*$`,
+            'm',
+          ),
       name,
     );
   return {
