@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import type { WebViewProps } from '../src/platform/ports';
 import { TestWebViewController } from '../src/platform/testing/TestWebViewController';
@@ -41,18 +41,28 @@ export function standInWebView({
       // The view stands for one web view: it loads its first page once.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
+    // A service with a dark style of its own shows it: the page is told the
+    // device's choice.
+    const tones = useColorScheme() === 'dark' ? darkTones : lightTones;
+    const line = [styles.line, { backgroundColor: tones.line }];
     return (
-      <View style={styles.page}>
-        <Text style={styles.address} numberOfLines={1}>
+      <View
+        style={[styles.page, { backgroundColor: tones.page }]}
+        testID="stand-in-page"
+      >
+        <Text
+          style={[styles.address, { color: tones.address }]}
+          numberOfLines={1}
+        >
           {initialUrl}
         </Text>
-        <View style={styles.heading} />
+        <View style={[styles.heading, { backgroundColor: tones.heading }]} />
         {lineWidths.map((width, index) => (
-          <View key={index} style={[styles.line, { width }]} />
+          <View key={index} style={[line, { width }]} />
         ))}
-        <View style={styles.picture} />
+        <View style={[styles.picture, { backgroundColor: tones.picture }]} />
         {lineWidths.map((width, index) => (
-          <View key={index} style={[styles.line, { width }]} />
+          <View key={index} style={[line, { width }]} />
         ))}
       </View>
     );
@@ -61,26 +71,25 @@ export function standInWebView({
 
 const lineWidths = ['92%', '84%', '88%', '60%'] as const;
 
+const lightTones = {
+  page: '#FFFFFF',
+  address: '#5F6368',
+  heading: '#DADCE0',
+  line: '#E8EAED',
+  picture: '#F1F3F4',
+};
+const darkTones = {
+  page: '#202124',
+  address: '#BDC1C6',
+  heading: '#5F6368',
+  line: '#3C4043',
+  picture: '#303134',
+};
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', padding: 16 },
-  address: { color: '#5F6368', fontSize: 12, marginBottom: 16 },
-  heading: {
-    height: 28,
-    width: '70%',
-    borderRadius: 4,
-    backgroundColor: '#DADCE0',
-    marginBottom: 20,
-  },
-  line: {
-    height: 12,
-    borderRadius: 3,
-    backgroundColor: '#E8EAED',
-    marginBottom: 10,
-  },
-  picture: {
-    height: 160,
-    borderRadius: 8,
-    backgroundColor: '#F1F3F4',
-    marginVertical: 14,
-  },
+  page: { flex: 1, padding: 16 },
+  address: { fontSize: 12, marginBottom: 16 },
+  heading: { height: 28, width: '70%', borderRadius: 4, marginBottom: 20 },
+  line: { height: 12, borderRadius: 3, marginBottom: 10 },
+  picture: { height: 160, borderRadius: 8, marginVertical: 14 },
 });

@@ -5,16 +5,21 @@ import { name as appName } from '../app.json';
 import { RED_ACCENT } from '../src/network/NoInternetScreen';
 import { EnvConfig } from '../src/config';
 import { startApp } from '../src/main';
-import { cancelColor, exitColor } from '../src/web/shell/ExitDialog';
+import { darkPalette, palette } from '../src/app/palette';
+import { exitDialogColors } from '../src/web/shell/exitDialogColors';
 import { GalleryIndex } from './GalleryIndex';
-import { screenName } from './phone';
+import { colorScheme, device, screenName } from './phone';
 import { screenPlatforms } from './screens';
 import { servedAssets } from './servedAsset';
+import { barBoxes, drawSystemBars } from './systemBars';
+import type { BarBox } from './systemBars';
 
 declare global {
   interface Window {
     /** The colours the app defines, beside the ones the page draws. */
     appColors?: Record<string, string>;
+    /** Where the device's bars and cut-out lie over the app. */
+    systemBars?: BarBox[];
   }
 }
 
@@ -48,13 +53,20 @@ async function showScreen(root: HTMLElement, name: string) {
   if (platform === undefined) {
     throw new Error(`The gallery has no screen state "${name}".`);
   }
+  const dark = colorScheme === 'dark';
   window.appColors = {
-    cancel: cancelColor,
-    exit: exitColor,
+    ...exitDialogColors[colorScheme],
     offlineIcon: RED_ACCENT,
   };
+  // What Android shows where no view of the app draws: the window's
+  // background, the theme's surface colour.
+  document.documentElement.style.background = (
+    dark ? darkPalette : palette
+  ).surface;
   reportFatalErrors(root);
   await loadFonts();
+  drawSystemBars(device, dark);
+  window.systemBars = barBoxes(device);
   startApp(new EnvConfig(await servedAssets(['.env'])), platform());
   AppRegistry.runApplication(appName, { rootTag: root });
 }

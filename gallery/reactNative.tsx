@@ -1,16 +1,21 @@
 // The gallery's `react-native`: React Native for Web, with what a phone has
-// and a browser lacks: text sized by the font-size setting, the back button,
-// and (as a stand-in that fails when used) the app's native modules.
-// Everything else is React Native for Web's own.
+// and a browser lacks: text sized by the font-size setting, the dark-theme
+// setting, the back button, and (as a stand-in that fails when used) the
+// app's native modules. Everything else is React Native for Web's own.
 import React, { createContext, useContext } from 'react';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text as WebText } from 'react-native-web';
 import type { TextStyle } from 'react-native';
 
 import { androidFontScaling } from './fontScale';
-import { fontScale } from './phone';
+import { colorScheme, fontScale } from './phone';
 
 export * from 'react-native-web';
+
+/** The device's appearance, as the page's address sets it. */
+export function useColorScheme(): 'light' | 'dark' {
+  return colorScheme;
+}
 
 const toDp = androidFontScaling(fontScale);
 

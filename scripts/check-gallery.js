@@ -17,11 +17,15 @@ const {
   settings,
   showScreen,
 } = require('./lib/gallery');
-const { probeScreen } = require('./lib/layout-probe');
+const { probeScreen, scrollToEnd } = require('./lib/layout-probe');
 
 // What each screen state must show; its colours are the app's own
-// constants, which the gallery page hands over as `window.appColors`.
-const expectations = appColors => ({
+// constants, which the gallery page hands over as `window.appColors`, and
+// its bars are the device's, as `window.systemBars`. Every text must read
+// well on what it is drawn on, but for the exit dialog's two labels in the
+// light scheme: those are the app's fixed colours, checked to be exactly
+// them instead ("Exit" reaches only about 2.9:1 there).
+const expectations = ({ appColors, systemBars, scheme }) => ({
   offline: {
     scope: '#root',
     texts: [
@@ -38,6 +42,18 @@ const expectations = appColors => ({
     ],
     // The pulse scales the icon up to 1.2: even then it stays on the screen.
     growing: [{ selector: '[data-testid=no-internet-icon]', scale: 1.2 }],
+    centred: '[data-testid=no-internet-content]',
+    bars: systemBars,
+    contrast: { exempt: [] },
+  },
+  loading: {
+    scope: '#root',
+    texts: [],
+    buttons: [],
+    colors: [],
+    // The stand-in's own text is the page's, not the app's.
+    clear: ['[data-testid=loading-bar]', '[data-testid=stand-in-page]'],
+    bars: systemBars,
   },
   exit: {
     scope: '[data-testid=modal-surface]',
@@ -47,20 +63,71 @@ const expectations = appColors => ({
       { label: 'Cancel', color: appColors.cancel },
       { label: 'Exit', color: appColors.exit },
     ],
+    // Material's dialogs, on a tablet too.
+    widest: [{ selector: '[data-testid=modal-surface]', width: 560 }],
+    bars: systemBars,
+    contrast: { exempt: scheme === 'light' ? ['Cancel', 'Exit'] : [] },
   },
 });
 
+/**
+ * Measures the screen at the top and, if it scrolls, at its end: every
+ * expected text and button must be wholly in view at one of them, and
+ * neither may show a fault.
+ */
+async function measure(page, expected) {
+  const passes = [await page.evaluate(probeScreen, expected)];
+  if (await page.evaluate(scrollToEnd, expected.scope)) {
+    passes.push(await page.evaluate(probeScreen, expected));
+  }
+  const seen = kind => new Set(passes.flatMap(pass => pass[kind]));
+  const [texts, buttons] = [seen('texts'), seen('buttons')];
+  const faults = [...new Set(passes.flatMap(pass => pass.faults))];
+  for (const text of expected.texts) {
+    if (!texts.has(text)) {
+      faults.push(`"${text}" is not on the screen`);
+    }
+  }
+  for (const label of expected.buttons) {
+    if (!buttons.has(label)) {
+      faults.push(`the "${label}" button cannot be scrolled into view`);
+    }
+  }
+  return faults;
+}
+
 // Made-up pages, each with one fault the measuring must report, and first
-// one without. The screen part measured is #screen; #grows is to stay on the
-// screen at 1.2 times its size, and the "Go" button to be #FF109F.
+// ones without. The screen part measured is #screen, on a phone whose status
+// bar covers the top 24 pixels and whose navigation bar the bottom 48; #grows
+// is to stay on the screen at 1.2 times its size, #middle to be centred in
+// its scrolling box (where a case asks for it), and the "Go" button to be #FF109F (its contrast is not
+// checked, as the light dialog's labels' is not).
 const goButton =
   '<div role="button" style="width:120px;height:40px;color:#FF109F">Go</div>';
 const growing = top =>
   `<div id="grows" style="position:absolute;top:${top}px;left:100px;width:50px;height:50px;transform:scale(0.8);background:#FF5252"></div>`;
+const scrolling = (height, inner) =>
+  `<div style="height:${height}px;overflow-y:auto;display:flex;flex-direction:column"><div style="flex-grow:1;display:flex;flex-direction:column;justify-content:center">${inner}</div></div>`;
+const tall = `<div style="height:760px">Top</div>${goButton}`;
 const probeCases = [
   {
     page: 'a well-made screen',
     body: `<div style="width:200px">Title</div>${goButton}${growing(100)}`,
+    finds: null,
+  },
+  {
+    page: 'a screen that scrolls to its button',
+    body: scrolling(600, tall),
+    expect: { growing: [] },
+    finds: null,
+  },
+  {
+    page: 'a screen that fits, centred',
+    body: scrolling(
+      600,
+      `<div id="middle" style="margin:0 auto;width:120px">Middle${goButton}</div>`,
+    ),
+    expect: { growing: [], centred: '#middle' },
     finds: null,
   },
   {
@@ -84,8 +151,55 @@ const probeCases = [
     finds: /"Below" runs outside <div>/,
   },
   {
+    page: 'a text under the status bar',
+    body: '<div style="position:absolute;top:10px">Up high</div>',
+    finds: /"Up high" lies under the status bar/,
+  },
+  {
+    page: 'a button under the navigation bar',
+    body: `<div style="position:absolute;top:740px">${goButton}</div>`,
+    finds: /the "Go" button lies under the navigation bar/,
+  },
+  {
+    page: 'a screen too tall that does not scroll',
+    body: tall,
+    finds: /the "Go" button is not wholly on the screen/,
+  },
+  {
+    page: 'a screen that scrolls under the navigation bar',
+    body: scrolling(776, tall),
+    finds: /the "Go" button lies under the navigation bar/,
+  },
+  {
+    page: 'a screen that fits, off centre',
+    body: scrolling(
+      600,
+      `<div id="middle" style="margin:0 0 200px 0;width:120px">Middle${goButton}</div>`,
+    ),
+    expect: { growing: [], centred: '#middle' },
+    finds: /#middle is off centre: \d+ above it, \d+ below/,
+  },
+  {
+    page: 'a faint text',
+    body: '<div style="color:#999999;background:#FFFFFF">Faint</div>',
+    finds:
+      /"Faint" has a contrast of 2\.85:1 on rgb\(255, 255, 255\), below 4\.5:1/,
+  },
+  {
+    page: 'a text on a translucent layer over a dark box',
+    body: '<div style="background:#202020"><div style="background:rgba(255,255,255,0.1)"><div style="color:#707070">Dim</div></div></div>',
+    finds:
+      /"Dim" has a contrast of [\d.]+:1 on rgb\(54, 54, 54\), below 4\.5:1/,
+  },
+  {
+    page: 'a box wider than it may be',
+    body: '<div id="wide" style="width:300px">Wide</div>',
+    expect: { widest: [{ selector: '#wide', width: 280 }] },
+    finds: /#wide is 300 wide, more than 280/,
+  },
+  {
     page: 'a button under another layer',
-    body: `${goButton}<div style="position:absolute;top:0;left:0;width:200px;height:30px;background:#fff"></div>`,
+    body: `${goButton}<div style="position:absolute;top:24px;left:0;width:200px;height:30px;background:#fff"></div>`,
     finds: /the "Go" button is covered/,
   },
   {
@@ -105,25 +219,32 @@ const probeCases = [
   },
   {
     page: 'a growing box near the edge',
-    body: growing(0),
-    finds: /#grows runs outside the screen at its scale of 1.2/,
+    body: growing(24),
+    finds:
+      /#grows runs outside the screen at its scale of 1.2|#grows at its scale of 1.2 lies under the status bar/,
   },
 ];
 const probeExpectation = {
   scope: '#screen',
+  texts: [],
   buttons: ['Go'],
   colors: [{ label: 'Go', color: '#FF109F' }],
   growing: [{ selector: '#grows', scale: 1.2 }],
+  bars: [
+    { name: 'the status bar', left: 0, top: 0, right: 360, bottom: 24 },
+    { name: 'the navigation bar', left: 0, top: 752, right: 360, bottom: 800 },
+  ],
+  contrast: { exempt: ['Go'] },
 };
 
 async function checkTheProbe(page) {
   const misses = [];
   await page.setViewportSize({ width: 360, height: 800 });
-  for (const { page: name, body, finds } of probeCases) {
+  for (const { page: name, body, expect = {}, finds } of probeCases) {
     await page.setContent(
-      `<body style="margin:0;font:16px sans-serif"><div id="screen">${body}</div></body>`,
+      `<body style="margin:0;padding-top:24px;font:16px sans-serif"><div id="screen">${body}</div></body>`,
     );
-    const { faults } = await page.evaluate(probeScreen, probeExpectation);
+    const faults = await measure(page, { ...probeExpectation, ...expect });
     const found =
       finds === null
         ? faults.length === 0
@@ -139,29 +260,32 @@ async function checkTheProbe(page) {
   return misses;
 }
 
-// Every screen state on every phone size and font scale.
-const views = settings.phones.flatMap(phone =>
-  settings.fontScales.flatMap(fontScale =>
-    settings.screens.map(screen => ({ phone, fontScale, screen })),
+// Every screen state on every device and font scale, in the light scheme
+// and the dark. The scheme changes colours only, so the dark one is measured
+// at the normal font size alone.
+const views = settings.schemes.flatMap(scheme =>
+  settings.devices.flatMap(device =>
+    settings.fontScales
+      .filter(fontScale => scheme === 'light' || fontScale === 1)
+      .flatMap(fontScale =>
+        settings.screens.map(screen => ({ device, fontScale, scheme, screen })),
+      ),
   ),
 );
 
 async function checkScreen({ page, errors }, base, view) {
-  const { phone, fontScale, screen } = view;
-  const where = `${phone.width}×${phone.height}, font scale ${fontScale}, ${screen.title}`;
+  const { device, fontScale, scheme, screen } = view;
+  const where = `${device.label}, font scale ${fontScale}, ${scheme}, ${screen.title}`;
   errors.length = 0;
   await showScreen(page, base, view);
   const faults = [];
-  const appColors = await page.evaluate(() => window.appColors);
-  const expected = expectations(appColors)[screen.name];
+  const drawn = await page.evaluate(() => ({
+    appColors: window.appColors,
+    systemBars: window.systemBars,
+  }));
+  const expected = expectations({ ...drawn, scheme })[screen.name];
   if (expected !== undefined) {
-    const report = await page.evaluate(probeScreen, expected);
-    for (const text of expected.texts) {
-      if (!report.texts.includes(text)) {
-        report.faults.push(`"${text}" is not on the screen`);
-      }
-    }
-    faults.push(...report.faults);
+    faults.push(...(await measure(page, expected)));
   }
   faults.push(...errors.map(error => `the page reported ${error}`));
   return faults.map(fault => `${where}: ${fault}`);
@@ -210,8 +334,9 @@ async function main() {
     const all = [...misses, ...faults];
     console.log(
       `browser layout: ${probeCases.length} made-up pages and ${views.length} screens ` +
-        `(${settings.phones.length} sizes × ${settings.fontScales.length} font scales × ` +
-        `${settings.screens.length} states) in ${seconds(started)} s ` +
+        `(${settings.devices.length} devices × ${settings.fontScales.length} font scales × ` +
+        `${settings.screens.length} states in light, and at the normal font scale in dark) ` +
+        `in ${seconds(started)} s ` +
         `(build ${buildSeconds} s, screens ${seconds(measuring)} s)`,
     );
     for (const fault of all) {

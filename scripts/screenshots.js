@@ -1,7 +1,9 @@
 'use strict';
-// `npm run screenshots`: pictures of the app's screens for the README, one
-// PNG for each phone size at the normal font scale and one at the large
-// scale, each the three screen states side by side, in docs/screens/.
+// `npm run screenshots`: pictures of the app's screens for the README, each
+// the three screen states side by side (one above the other for a device
+// held sideways), in docs/screens/: every phone at the normal font scale, the
+// middle phone at the large scale and in the dark scheme, the phone held
+// sideways and the tablet.
 require('./lib/node-version').requireSupportedNode();
 const fs = require('node:fs');
 const os = require('node:os');
@@ -23,30 +25,43 @@ const deviceScaleFactor = 2;
 const gap = 24;
 
 const largeScale = Math.max(...settings.fontScales);
+const [phones, sideways] = [
+  settings.devices.filter(d => d.width < d.height),
+  settings.devices.filter(d => d.width >= d.height),
+];
+const middle = phones[Math.floor(phones.length / 2)];
 const shots = [
-  ...settings.phones.map(phone => ({ phone, fontScale: 1 })),
-  { phone: settings.phones[1], fontScale: largeScale },
+  ...phones.map(device => ({ device, fontScale: 1, scheme: 'light' })),
+  { device: middle, fontScale: largeScale, scheme: 'light' },
+  { device: middle, fontScale: 1, scheme: 'dark' },
+  ...sideways.map(device => ({ device, fontScale: 1, scheme: 'light' })),
 ];
 
-const fileName = ({ phone, fontScale }) =>
-  `${phone.width}x${phone.height}${
+const fileName = ({ device, fontScale, scheme }) =>
+  `${device.width}x${device.height}${
     fontScale === 1 ? '' : `-font-${fontScale}`
-  }.png`;
+  }${scheme === 'light' ? '' : `-${scheme}`}.png`;
 
 /** The screen states of one shot, side by side on a plain ground. */
-async function composed(page, pictures, { phone }) {
-  const width = pictures.length * phone.width + (pictures.length + 1) * gap;
-  await page.setViewportSize({ width, height: phone.height + 2 * gap });
+async function composed(page, pictures, { device }) {
+  const across = device.width < device.height;
+  const [columns, rows] = across ? [pictures.length, 1] : [1, pictures.length];
+  await page.setViewportSize({
+    width: columns * device.width + (columns + 1) * gap,
+    height: rows * device.height + (rows + 1) * gap,
+  });
   const images = pictures
     .map(
       png =>
         `<img src="data:image/png;base64,${png.toString('base64')}" ` +
-        `width="${phone.width}" height="${phone.height}">`,
+        `width="${device.width}" height="${device.height}">`,
     )
     .join('');
   await page.setContent(
     '<body style="margin:0">' +
-      `<div id="sheet" style="display:flex;gap:${gap}px;padding:${gap}px;background:#ECEFF1">` +
+      `<div id="sheet" style="display:inline-flex;flex-direction:${
+        across ? 'row' : 'column'
+      };gap:${gap}px;padding:${gap}px;background:#ECEFF1">` +
       images.replaceAll(
         '<img ',
         '<img style="border-radius:8px;box-shadow:0 1px 4px #90A4AE" ',

@@ -49,6 +49,29 @@ function colorsXml(identity, schemeColors, variantName = 'tonal-spot') {
   ].join('\n');
 }
 
+// Android takes these in dark mode (values-night/), and every colour it does
+// not find here from values/colors.xml.
+function nightColorsXml(identity, schemeColors, variantName = 'tonal-spot') {
+  const colors = { ...schemeColors };
+  if (identity.splashBackgroundColorDark) {
+    colors.splash_background = identity.splashBackgroundColorDark.toUpperCase();
+  }
+  return [
+    XML_DECLARATION,
+    `<!-- ${GENERATED}`,
+    `     The Material 3 dark ${variantName} scheme of the seed ${identity.seedColor.toUpperCase()}, as in`,
+    `     src/app/palette.ts${
+      identity.splashBackgroundColorDark ? ', and the splash screen background' : ''
+    }, for dark mode. -->`,
+    '<resources>',
+    ...Object.entries(colors).map(
+      ([name, value]) => `    <color name="${name}">${value}</color>`,
+    ),
+    '</resources>',
+    '',
+  ].join('\n');
+}
+
 function adaptiveIconXml() {
   return [
     XML_DECLARATION,
@@ -105,6 +128,7 @@ module.exports = {
   colorsXml,
   generatedVersionCode,
   identityProperties,
+  nightColorsXml,
   serviceDomainSource,
   stringsXml,
 };

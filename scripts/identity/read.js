@@ -53,6 +53,9 @@ const OPTIONAL_FIELDS = {
   iconScale: 1,
   // The Material scheme variant the app's colours are made by.
   schemeVariant: DEFAULT_SCHEME_VARIANT,
+  // The splash screen's background in dark mode; splashBackgroundColor's
+  // when absent.
+  splashBackgroundColorDark: null,
 };
 
 // The logo's content is fitted into the icons' safe zone with a margin at
@@ -217,6 +220,7 @@ const CHECKS = {
   splashBackgroundColor: checkColor,
   versionName: checkVersionName,
   versionCode: checkVersionCode,
+  splashBackgroundColorDark: checkColor,
 };
 
 /**

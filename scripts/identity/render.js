@@ -10,9 +10,11 @@ const {
   colorsXml,
   generatedVersionCode,
   identityProperties,
+  nightColorsXml,
   serviceDomainSource,
   stringsXml,
 } = require('./android');
+const { exitDialogColorsSource } = require('./dialog-labels');
 const { iconLogo, loadIcon, renderIcons } = require('./icons');
 const { logoWarnings, readLogo } = require('./logo');
 const { previewSheet } = require('./preview');
@@ -84,10 +86,18 @@ async function renderIdentity(root) {
   const files = new Map([
     [`${MAIN}/res/values/strings.xml`, stringsXml(identity)],
     [`${MAIN}/res/values/colors.xml`, colors],
+    [
+      `${MAIN}/res/values-night/colors.xml`,
+      nightColorsXml(identity, scheme.androidNightColors, variantName),
+    ],
     [`${MAIN}/res/mipmap-anydpi-v26/ic_launcher.xml`, adaptiveIconXml()],
     [`${MAIN}/res/mipmap-anydpi-v26/ic_launcher_round.xml`, adaptiveIconXml()],
     [PROPERTIES, identityProperties(identity)],
     ['src/app/palette.ts', scheme.paletteSource],
+    [
+      'src/web/shell/exitDialogColors.ts',
+      await exitDialogColorsSource(scheme.darkColors),
+    ],
     ['src/config/serviceDomain.ts', serviceDomainSource(identity)],
     [PREVIEW, preview],
   ]);

@@ -16,6 +16,19 @@ const settings = require('../../gallery/gallery.json');
 // small icon set, never from the whole Material Design Icons map.
 const fullIconSet = '@react-native-vector-icons/material-design-icons';
 
+// The safe-area library's provider reads a browser's safe area, which is
+// empty: the gallery's own reports the device's system bars instead.
+const deviceInsets = {
+  name: 'device-insets',
+  setup(build) {
+    build.onResolve({ filter: /^\.\/NativeSafeAreaProvider$/ }, args =>
+      args.importer.includes(`${path.sep}react-native-safe-area-context${path.sep}`)
+        ? { path: path.join(galleryDir, 'SafeAreaInsets.tsx') }
+        : undefined,
+    );
+  },
+};
+
 function buildOptions(outDir) {
   return {
     absWorkingDir: root,
@@ -44,6 +57,7 @@ function buildOptions(outDir) {
       '.json',
     ],
     mainFields: ['browser', 'module', 'main'],
+    plugins: [deviceInsets],
     // React's development build: its warnings reach the browser test as
     // console errors, which fail it.
     define: {
@@ -217,14 +231,25 @@ async function openGalleryPage(browser, options = {}) {
   return { page, errors };
 }
 
+/** The address of one screen state's page. */
+const screenAddress = (base, { device, fontScale, scheme, screen }) =>
+  `${base}?${new URLSearchParams({
+    screen: screen.name,
+    device: device.name,
+    fontScale: String(fontScale),
+    scheme,
+  })}`;
+
 /**
- * Shows one screen state on a phone of `phone`'s size at `fontScale`, the
- * given time after it appeared (the screen's `settleMs`: the offline screen
- * after a whole pulse, the loading bar at its widest, the dialog faded in).
+ * Shows one screen state on `device`, at `fontScale` and in the light or
+ * dark `scheme`, the given time after it appeared (the screen's `settleMs`:
+ * the offline screen after a whole pulse, the loading bar at its widest, the
+ * dialog faded in).
  */
-async function showScreen(page, base, { phone, fontScale, screen }) {
-  await page.setViewportSize(phone);
-  await page.goto(`${base}?screen=${screen.name}&fontScale=${fontScale}`);
+async function showScreen(page, base, view) {
+  const { device, screen } = view;
+  await page.setViewportSize({ width: device.width, height: device.height });
+  await page.goto(screenAddress(base, view));
   await page.waitForSelector(screen.readyWhen, { state: 'attached' });
   // React runs effects, which start the animations, a moment after drawing,
   // in real time: with the page's clock still, they start at its first tick.

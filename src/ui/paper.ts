@@ -16,5 +16,6 @@ export { default as Text } from 'react-native-paper/src/components/Typography/Te
 export { default as PaperProvider } from 'react-native-paper/src/core/PaperProvider';
 export type { Props as ProviderProps } from 'react-native-paper/src/core/PaperProvider';
 export { useTheme } from 'react-native-paper/src/core/theming';
+export { MD3DarkTheme } from 'react-native-paper/src/styles/themes/v3/DarkTheme';
 export { MD3LightTheme } from 'react-native-paper/src/styles/themes/v3/LightTheme';
 export type { MD3Theme } from 'react-native-paper/src/types';

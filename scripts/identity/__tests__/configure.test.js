@@ -229,6 +229,12 @@ describe('a valid identity', () => {
     assert.match(colors, /<color name="splash_background">#102030<\/color>/);
   });
 
+  test('gives dark mode its own scheme, and the light splash background when no dark one is set', () => {
+    const night = read(root, `${MAIN}/res/values-night/colors.xml`);
+    assert.match(night, /<color name="surface">#111318<\/color>/);
+    assert.doesNotMatch(night, /splash_background|ic_launcher_background/);
+  });
+
   test('points the adaptive icons at their three layers', () => {
     for (const name of ['ic_launcher', 'ic_launcher_round']) {
       const xml = read(root, `${MAIN}/res/mipmap-anydpi-v26/${name}.xml`);
@@ -253,6 +259,19 @@ describe('a valid identity', () => {
     assert.deepEqual(again.written, []);
     assert.deepEqual(snapshot(root), earlier);
   });
+});
+
+test('a dark splash background goes to dark mode only', async () => {
+  const root = await makeProject({ splashBackgroundColorDark: '#0a0b0c' });
+  assert.deepEqual((await configure(root)).errors, []);
+  assert.match(
+    read(root, `${MAIN}/res/values-night/colors.xml`),
+    /<color name="splash_background">#0A0B0C<\/color>/,
+  );
+  assert.match(
+    read(root, `${MAIN}/res/values/colors.xml`),
+    /<color name="splash_background">#102030<\/color>/,
+  );
 });
 
 describe('the logo in the icons', () => {
@@ -388,6 +407,8 @@ describe('an invalid identity', () => {
     ['seedColor', 'blue', /#RRGGBB/],
     ['iconBackgroundColor', '#GGGGGG', /#RRGGBB/],
     ['splashBackgroundColor', 'rgb(0, 0, 0)', /#RRGGBB/],
+    ['splashBackgroundColorDark', '#12345', /#RRGGBB/],
+    ['splashBackgroundColorDark', 0x123456, /#RRGGBB/],
     ['icon', 'art/missing.png', /not found/],
     ['icon', '../icon.png', /outside the project/],
     ['versionName', '', /empty/],
@@ -507,7 +528,9 @@ describe('the up-to-date check', () => {
 
     writeIdentity(root, { ...readIdentityFile(root), seedColor: '#E1442A' });
     const stale = await checkIdentityFiles(root);
+    // The dialog's dark label tones come out the same on both seeds' surfaces.
     assert.deepEqual(stale.map(p => p.split(' ')[0]).sort(), [
+      `${MAIN}/res/values-night/colors.xml`,
       `${MAIN}/res/values/colors.xml`,
       'src/app/palette.ts',
     ]);

@@ -2,7 +2,14 @@
 const assert = require('node:assert/strict');
 const { test } = require('node:test');
 
-const { colorsXml } = require('../android');
+const { colorsXml, nightColorsXml } = require('../android');
+const {
+  LIGHT_LABELS,
+  MIN_CONTRAST,
+  channelsOfHex,
+  contrastRatio,
+  exitDialogColors,
+} = require('../dialog-labels');
 const {
   SCHEME_VARIANTS,
   colorScheme,
@@ -17,31 +24,91 @@ const rgbOf = hex =>
 const camel = resource =>
   resource.replace(/_([a-z])/g, (_, c) => c.toUpperCase());
 
-for (const seed of ['#2A7DE1', '#E1442A', '#000000']) {
-  test(`palette.ts and colors.xml give the same colours for ${seed}`, async () => {
-    const { paletteSource, androidColors } = await colorScheme(seed);
-    const xml = colorsXml({ ...validIdentity, seedColor: seed }, androidColors);
-    const resources = [
-      ...xml.matchAll(/<color name="(\w+)">(#[0-9A-F]{6})<\/color>/g),
+// The body of one `export const name = { … };` in palette.ts.
+const paletteBlock = (source, name) =>
+  source.match(new RegExp(`^export const ${name}\\b[^]*?^};$`, 'm'))?.[0] ?? '';
+
+const seeds = ['#2A7DE1', '#E1442A', '#000000', '#FFEE00'];
+
+for (const seed of seeds) {
+  test(`palette.ts and colors.xml give the same colours for ${seed}, light and dark`, async () => {
+    const { paletteSource, androidColors, androidNightColors } =
+      await colorScheme(seed);
+    const identity = { ...validIdentity, seedColor: seed };
+    const forms = [
+      ['palette', colorsXml(identity, androidColors)],
+      ['darkPalette', nightColorsXml(identity, androidNightColors)],
     ];
-    const roles = resources.filter(([, name]) => !/background/.test(name));
-    assert.equal(roles.length, 15);
-    for (const [, name, hex] of roles) {
-      const line = new RegExp(`^  ${camel(name)}: '(rgb\\([^)]*\\))',$`, 'm');
-      assert.equal(paletteSource.match(line)?.[1], rgbOf(hex), name);
+    for (const [name, xml] of forms) {
+      const palette = paletteBlock(paletteSource, name);
+      const resources = [
+        ...xml.matchAll(/<color name="(\w+)">(#[0-9A-F]{6})<\/color>/g),
+      ];
+      const roles = resources.filter(([, role]) => !/background/.test(role));
+      assert.equal(roles.length, 15, name);
+      for (const [, role, hex] of roles) {
+        const line = new RegExp(`^  ${camel(role)}: '(rgb\\([^)]*\\))',$`, 'm');
+        assert.equal(palette.match(line)?.[1], rgbOf(hex), `${name} ${role}`);
+      }
     }
   });
 }
 
-test("the primary role is the seed's tonal-spot primary: its hue at chroma 36, tone 40", async () => {
+test("the primary role is the seed's tonal-spot primary: its hue at chroma 36, tone 40 in light and 80 in dark", async () => {
   const { Hct, TonalPalette, hexFromArgb } = await loadColorUtilities();
-  const seed = '#2A7DE1';
-  const expected = hexFromArgb(
-    TonalPalette.fromHueAndChroma(Hct.fromInt(0xff2a7de1).hue, 36).tone(40),
-  ).toUpperCase();
-  const { androidColors } = await colorScheme(seed);
-  assert.equal(androidColors.primary, expected);
+  const primaries = TonalPalette.fromHueAndChroma(
+    Hct.fromInt(0xff2a7de1).hue,
+    36,
+  );
+  const { androidColors, androidNightColors } = await colorScheme('#2A7DE1');
+  assert.deepEqual(
+    [androidColors.primary, androidNightColors.primary],
+    [40, 80].map(tone => hexFromArgb(primaries.tone(tone)).toUpperCase()),
+  );
 });
+
+test('the dark scheme puts light text on a dark surface', async () => {
+  const { androidNightColors: night } = await colorScheme('#2A7DE1');
+  const contrast = contrastRatio(
+    channelsOfHex(night.on_surface),
+    channelsOfHex(night.surface),
+  );
+  assert.ok(contrast > 12, `on_surface on surface: ${contrast}`);
+  assert.ok(
+    channelsOfHex(night.surface).every(c => c < 32),
+    night.surface,
+  );
+});
+
+for (const seed of seeds) {
+  test(`the exit dialog's labels for ${seed}: the app's own in light, readable tones of their hues in dark`, async () => {
+    const { Hct, argbFromHex } = await loadColorUtilities();
+    const { darkColors } = await colorScheme(seed);
+    const colors = await exitDialogColors(darkColors);
+    assert.deepEqual(colors.light, { cancel: '#1A1AFF', exit: '#FF109F' });
+    const surface = darkColors.elevation.level3.match(/\d+/g).map(Number);
+    for (const [name, hex] of Object.entries(colors.dark)) {
+      const contrast = contrastRatio(channelsOfHex(hex), surface);
+      assert.ok(
+        contrast >= MIN_CONTRAST,
+        `${name} ${hex}: ${contrast.toFixed(2)}:1`,
+      );
+      // The lowest tone that reads: not a washed-out near-white.
+      assert.ok(
+        contrast < MIN_CONTRAST + 0.5,
+        `${name} ${hex}: ${contrast.toFixed(2)}:1`,
+      );
+      const [hue, lightHue] = [hex, LIGHT_LABELS[name]].map(
+        color => Hct.fromInt(argbFromHex(color)).hue,
+      );
+      const apart = Math.abs(((hue - lightHue + 540) % 360) - 180);
+      assert.ok(
+        apart < 2,
+        `${name} ${hex}: hue ${hue.toFixed(1)}, not ${lightHue.toFixed(1)}`,
+      );
+    }
+  });
+}
 
 test('the variant chooses the scheme: fidelity and content keep the seed colour, tonal spot tones it down', async () => {
   const { Hct, argbFromHex } = await loadColorUtilities();
@@ -59,7 +126,7 @@ test('the variant chooses the scheme: fidelity and content keep the seed colour,
     assert.match(
       paletteSource,
       new RegExp(
-        `light\\n// ${named[variant]} scheme of the seed colour #EA580C`,
+        `light and\\n// dark ${named[variant]} schemes of the seed colour #EA580C`,
       ),
     );
   }

@@ -1,5 +1,6 @@
 package app.velmoran
 
+import android.content.res.Configuration
 import android.os.Bundle
 import android.os.Handler
 import android.os.Looper
@@ -50,6 +51,13 @@ class MainActivity : ReactActivity() {
   override fun onSaveInstanceState(outState: Bundle) {
     super.onSaveInstanceState(outState)
     SavedActivityState.save(outState)
+  }
+
+  // The manifest's configChanges list every change: the activity is never made again for one,
+  // since that would load the start page again and lose the page the user is on.
+  override fun onConfigurationChanged(newConfig: Configuration) {
+    super.onConfigurationChanged(newConfig)
+    window.followDayNight(newConfig, theme)
   }
 
   override fun onDestroy() {

@@ -1,7 +1,6 @@
 package app.velmoran
 
 import android.app.Application
-import androidx.appcompat.app.AppCompatDelegate
 import app.velmoran.webview.WebViewEngine
 import com.facebook.react.PackageList
 import com.facebook.react.ReactApplication
@@ -23,8 +22,7 @@ class MainApplication : Application(), ReactApplication {
 
   override fun onCreate() {
     super.onCreate()
-    // The app has a light theme only; a device set to dark keeps it, system bars included.
-    AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)
+    // No night mode of the app's own: the theme, the screens and the pages follow the device's.
     loadReactNative(this)
     // The script loads while Android makes the activity.
     startUp.applicationCreated()

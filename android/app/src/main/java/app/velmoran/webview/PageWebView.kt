@@ -1,6 +1,7 @@
 package app.velmoran.webview
 
 import android.content.Context
+import android.content.res.Configuration
 import android.view.MotionEvent
 import android.webkit.WebView
 
@@ -8,6 +9,13 @@ import android.webkit.WebView
 internal class PageWebView(context: Context) : WebView(context) {
   // The view's scroll position is the page's own scroller's: Chromium keeps the two together.
   val refreshGate = PullToRefreshGate { scrollY > 0 }
+  private var configuration = Configuration(context.resources.configuration)
+
+  override fun onConfigurationChanged(newConfig: Configuration) {
+    super.onConfigurationChanged(newConfig)
+    followConfiguration(configuration, newConfig)
+    configuration = Configuration(newConfig)
+  }
 
   override fun dispatchTouchEvent(event: MotionEvent): Boolean {
     refreshGate.touched(event.actionMasked)

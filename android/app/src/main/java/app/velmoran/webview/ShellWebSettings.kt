@@ -1,10 +1,15 @@
 package app.velmoran.webview
 
+import android.annotation.SuppressLint
+import android.content.res.Configuration
 import android.os.Build
 import android.webkit.CookieManager
 import android.webkit.WebSettings
 import android.webkit.WebView
+import androidx.webkit.WebSettingsCompat
+import androidx.webkit.WebViewFeature
 import app.velmoran.BuildConfig
+import app.velmoran.isNight
 
 /** The shell's settings, and the safe form of everything else a page could reach. */
 internal fun WebView.applyShellSettings(userAgent: String) {
@@ -29,12 +34,46 @@ internal fun WebView.applyShellSettings(userAgent: String) {
     mediaPlaybackRequiresUserGesture = true
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) safeBrowsingEnabled = true
   }
+  settings.neverDarkenPages()
   CookieManager.getInstance().apply {
     setAcceptCookie(true)
     // Off by default for every view since Lollipop; the service's sign-in may live on another site.
     setAcceptThirdPartyCookies(this@applyShellSettings, true)
   }
   WebView.setWebContentsDebuggingEnabled(BuildConfig.DEBUG)
+}
+
+/**
+ * Hands the page what the web view takes from the device's settings only when it is made, after
+ * they changed from [previous] to [current] while it lived (the activity handles those changes
+ * itself, so no new web view is made): the font size, as the text zoom a new web view would start
+ * with, and dark mode. The web view reads dark mode from its context's theme whenever it works
+ * out the page's preferences again, which a setting that changes makes it do.
+ */
+internal fun WebView.followConfiguration(previous: Configuration, current: Configuration) {
+  // The web view's own rule for its first text zoom.
+  val zoom = (TEXT_ZOOM_PERCENT * current.fontScale).toInt()
+  if (current.isNight != previous.isNight && settings.textZoom == zoom) {
+    settings.textZoom = zoom + 1
+  }
+  settings.textZoom = zoom
+}
+
+private const val TEXT_ZOOM_PERCENT = 100
+
+// Pages learn dark mode from the app's theme (prefers-color-scheme) and show their own dark style;
+// one without is shown as its authors made it, never darkened by the web view. From Android 13 the
+// framework's own setting: androidx's goes through the web view's support library alone, which a
+// web view as old as Android 13's first may not offer, though androidx reports the feature there
+// (the framework has it), and its setter then throws. Before 13, androidx's, where the web view has
+// it.
+@SuppressLint("WebViewApiAvailability")
+private fun WebSettings.neverDarkenPages() {
+  if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+    isAlgorithmicDarkeningAllowed = false
+  } else if (WebViewFeature.isFeatureSupported(WebViewFeature.ALGORITHMIC_DARKENING)) {
+    WebSettingsCompat.setAlgorithmicDarkeningAllowed(this, false)
+  }
 }
 
 // Web SQL is gone from current web views, and the setting with it; older ones still read it.

@@ -14,9 +14,9 @@ import org.robolectric.fakes.RoboWebSettings;
 import org.robolectric.shadows.ShadowWebView;
 
 /**
- * Robolectric's web view and cookie manager, keeping the two switches that theirs drop (Safe
- * Browsing, third-party cookies per view), so a test can read them back. Both start off, as in a
- * web view of an app that sets neither.
+ * Robolectric's web view and cookie manager, keeping the switches that theirs drop (Safe
+ * Browsing, algorithmic darkening, third-party cookies per view), so a test can read them back.
+ * Safe Browsing and third-party cookies start off, as in a web view of an app that sets neither.
  */
 public final class SettingsShadows {
   private SettingsShadows() {}
@@ -26,6 +26,9 @@ public final class SettingsShadows {
     private final WebSettings settings =
         new RoboWebSettings() {
           private boolean safeBrowsing;
+          // Allowed to start with, unlike a web view of an app that targets Android 13 or later:
+          // only the session can turn it off.
+          private boolean algorithmicDarkening = true;
 
           @Override
           public boolean getSafeBrowsingEnabled() {
@@ -35,6 +38,16 @@ public final class SettingsShadows {
           @Override
           public void setSafeBrowsingEnabled(boolean enabled) {
             safeBrowsing = enabled;
+          }
+
+          @Override
+          public boolean isAlgorithmicDarkeningAllowed() {
+            return algorithmicDarkening;
+          }
+
+          @Override
+          public void setAlgorithmicDarkeningAllowed(boolean allow) {
+            algorithmicDarkening = allow;
           }
         };
 

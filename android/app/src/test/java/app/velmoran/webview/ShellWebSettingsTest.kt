@@ -12,7 +12,8 @@ import org.robolectric.fakes.RoboWebSettings
 /**
  * The settings the session leaves on its web view, read back from the view. Robolectric's
  * settings start from values unlike the web view's (file access on, mixed content allowed, Safe
- * Browsing and third-party cookies off), so each of these holds only because the session set it.
+ * Browsing and third-party cookies off, algorithmic darkening allowed), so each of these holds
+ * only because the session set it.
  */
 @RunWith(RobolectricTestRunner::class)
 @Config(
@@ -46,6 +47,7 @@ internal class ShellWebSettingsTest {
         "pinch zoom" to settings.builtInZoomControls,
         "zoom buttons" to settings.displayZoomControls,
         "media needs a touch" to settings.mediaPlaybackRequiresUserGesture,
+        "algorithmic darkening" to settings.isAlgorithmicDarkeningAllowed,
         "cookies" to cookies.acceptCookie(),
         "third-party cookies" to cookies.acceptThirdPartyCookies(chromium.webView),
       )
@@ -65,6 +67,7 @@ internal class ShellWebSettingsTest {
         "pinch zoom" to true,
         "zoom buttons" to false,
         "media needs a touch" to true,
+        "algorithmic darkening" to false,
         "cookies" to true,
         "third-party cookies" to true,
       ),

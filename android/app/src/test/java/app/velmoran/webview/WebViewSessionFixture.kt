@@ -169,8 +169,9 @@ internal class WebViewSessionFixture(
   val hops: TestHops = TestHops(),
   /** The activity host the session runs on: [host], unless a test hands in React Native's. */
   activityHost: ActivityHost = host,
+  /** What the web view is made with: the application, unless a test hands in a themed one. */
+  val context: Context = RuntimeEnvironment.getApplication(),
 ) : ChromiumSide() {
-  val context: Context = RuntimeEnvironment.getApplication()
   val listener = RecordingWebViewListener()
   /** How many times the session wrote the cookies out. */
   var cookieFlushes = 0

@@ -1,5 +1,6 @@
 package app.velmoran.webview
 
+import android.content.res.Configuration
 import android.os.SystemClock
 import android.view.MotionEvent
 import android.view.View
@@ -34,6 +35,18 @@ internal class WebViewSessionTest {
       listOf("error $PAGE CERTIFICATE"),
       chromium.listener.events.filter { it.startsWith("error") },
     )
+  }
+
+  @Test
+  fun `a font size chosen while the page is shown reaches its text, as a new view would take it`() {
+    val base = Configuration(chromium.webView.resources.configuration)
+    val zooms =
+      listOf(1.3f, 2f, 0.85f, 1f).map { scale ->
+        val changed = Configuration(base).apply { fontScale = scale }
+        chromium.webView.dispatchConfigurationChanged(changed)
+        chromium.webView.settings.textZoom
+      }
+    assertEquals(listOf(130, 200, 85, 100), zooms)
   }
 
   @Test
