@@ -1,7 +1,8 @@
 'use strict';
-// `npm run bench`: the Android release bundle beside a bare app's, and the
-// .env reader's time on typical and on adversarial text. It prints figures
-// against their targets and fails when one is missed or cannot be measured.
+// `npm run bench`: the Android release bundle and APK beside a bare app's,
+// and the .env reader's time on typical and on adversarial text. It prints
+// figures against their targets and fails when one is missed or cannot be
+// measured.
 require('./lib/node-version').requireSupportedNode();
 const fs = require('node:fs');
 const os = require('node:os');
@@ -75,16 +76,33 @@ function benchBundles(scratch) {
       ...judged('bytecode ratio', app.hbcBytes / bare.hbcBytes, bytecodeTarget),
     );
   }
+  return { app, bare };
+}
+
+const sizeOf = entries =>
+  entries.reduce((sum, entry) => sum + entry.data.length, 0);
+
+/** An APK's sizes: the file, and the parts it was packaged from. */
+function apkSizes(apk, parts) {
+  return {
+    apk: fs.statSync(apk).size,
+    dex: sizeOf(parts.dex),
+    native: sizeOf(parts.native),
+    assets: sizeOf(parts.assets),
+  };
 }
 
 /**
  * The release APK as an arm64-v8a phone installs it (its native libraries
- * only), assembled as `npm test` assembles it; it needs the JVM build that
+ * only), assembled as `npm test` assembles it, beside React Native's
+ * template app assembled the same way. It needs the JVM build that
  * `npm test` makes.
  */
-function benchApk(scratch) {
+function benchApk(scratch, bundles) {
   console.log(
-    `\n${'Android release APK, arm64-v8a'.padEnd(36)}${'bytes'.padStart(16)}`,
+    `\n${'Android release APK, arm64-v8a'.padEnd(36)}${'app'.padStart(
+      16,
+    )}${'bare app'.padStart(16)}${'app / bare'.padStart(16)}`,
   );
   const { linked, shrink } = require('./release/assemble');
   if (!fs.existsSync(path.join(linked, 'resources.ap_'))) {
@@ -93,26 +111,60 @@ function benchApk(scratch) {
     return;
   }
   const { contents, packageApk } = require('./release/package');
+  const { assembleBareApk } = require('./release/bare');
   const tools = require('./release/tools').buildTools();
-  const work = path.join(scratch, 'apk');
-  const shrunk = shrink({ tools, work });
-  const hermesBundle = path.join(scratch, 'app', 'index.android.hbc');
-  const parts = {
-    ...contents({
-      dex: shrunk.dex,
-      javaResources: shrunk.javaResources,
-      hermesBundle,
-      only: ['arm64-v8a'],
-    }),
-    tools,
-  };
-  const apk = packageApk({ work, parts });
-  const total = entries =>
-    entries.reduce((sum, entry) => sum + entry.data.length, 0);
-  row('APK (signed)', bytes(fs.statSync(apk).size));
-  row('dex', bytes(total(parts.dex)));
-  row('native libraries (uncompressed)', bytes(total(parts.native)));
-  row('assets (Hermes bundle, .env, icon font)', bytes(total(parts.assets)));
+  const only = ['arm64-v8a'];
+  let app;
+  if (bundles.app) {
+    const work = path.join(scratch, 'apk');
+    const shrunk = shrink({ tools, work });
+    const parts = {
+      ...contents({
+        dex: shrunk.dex,
+        javaResources: shrunk.javaResources,
+        hermesBundle: bundles.app.hbc,
+        only,
+      }),
+      tools,
+    };
+    app = apkSizes(packageApk({ work, parts }), parts);
+  } else {
+    missed.push('release APK');
+  }
+  let bare;
+  let version;
+  try {
+    const built = assembleBareApk({
+      tools,
+      hermesBundle: bundles.bare.hbc,
+      work: path.join(scratch, 'bare-apk'),
+      only,
+    });
+    version = built.version;
+    if (built.faults.length > 0) {
+      missed.push('bare release APK');
+      built.faults.forEach(fault => row(`bare app: ${fault}`));
+    } else {
+      bare = apkSizes(built.apk, built.parts);
+    }
+  } catch (error) {
+    missed.push('bare release APK');
+    row(`bare app could not be built: ${error.message}`);
+  }
+  const cells = key => [
+    app ? bytes(app[key]) : '-',
+    bare ? bytes(bare[key]) : '-',
+    app && bare ? (app[key] / bare[key]).toFixed(2) : '-',
+  ];
+  row('APK (signed)', ...cells('apk'));
+  row('dex', ...cells('dex'));
+  row('native libraries (uncompressed)', ...cells('native'));
+  row('assets (Hermes bundle, .env, fonts)', ...cells('assets'));
+  if (version) {
+    row(
+      `bare app: React Native ${version}'s template, with R8 and the app's locale filter`,
+    );
+  }
 }
 
 /** Repeats lines, in turn, until the text holds exactly one MiB. */
@@ -190,14 +242,18 @@ function benchParser() {
   );
 }
 
+const started = process.hrtime.bigint();
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoran-bench-'));
 try {
-  benchBundles(scratch);
-  benchApk(scratch);
+  benchApk(scratch, benchBundles(scratch));
   benchParser();
 } finally {
   fs.rmSync(scratch, { recursive: true, force: true });
 }
+const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+console.log(
+  `\nbench: ${Math.floor(seconds / 60)} min ${Math.round(seconds % 60)} s`,
+);
 if (missed.length > 0) {
   console.log(`\nnot met: ${missed.join(', ')}`);
   process.exitCode = 1;

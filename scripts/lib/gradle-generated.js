@@ -6,11 +6,7 @@ const path = require('node:path');
 
 const { root } = require('./codegen');
 
-const androidDir = path.join(root, 'android');
-
-function read(file) {
-  return fs.readFileSync(path.join(androidDir, file), 'utf8');
-}
+const appAndroidDir = path.join(root, 'android');
 
 function required(text, pattern, what) {
   const match = text.match(pattern);
@@ -25,15 +21,31 @@ function gradleProperty(properties, name) {
 }
 
 /**
- * The app module's settings that BuildConfig carries. The app's identity
- * lives in app/identity.properties, which build.gradle reads.
+ * The app module's settings that BuildConfig carries, of the Android project
+ * in `androidDir` (the app's unless named). The app's identity lives in
+ * app/identity.properties, which build.gradle reads; React Native's template
+ * writes it into build.gradle's defaultConfig.
  */
-function appSettings() {
+function appSettings(androidDir = appAndroidDir) {
+  const read = file => fs.readFileSync(path.join(androidDir, file), 'utf8');
   const build = read(path.join('app', 'build.gradle'));
-  const identity = read(path.join('app', 'identity.properties'));
+  const identityFile = path.join('app', 'identity.properties');
+  const fromProperties = fs.existsSync(path.join(androidDir, identityFile));
+  const identity = fromProperties ? read(identityFile) : build;
   const properties = read('gradle.properties');
+  // name=value in the properties; in Groovy, name value or name = value,
+  // the value quoted or not.
   const property = (text, name) =>
-    required(text, new RegExp(`^${name}\\s*=\\s*(.*?)\\s*$`, 'm'), name);
+    required(
+      text,
+      fromProperties
+        ? new RegExp(`^${name}\\s*=\\s*(.*?)\\s*$`, 'm')
+        : new RegExp(
+            `^\\s*${name}(?:\\s*=\\s*|\\s+)["']?([^"'\\n]*?)["']?\\s*$`,
+            'm',
+          ),
+      name,
+    );
   return {
     namespace: required(
       build,

@@ -103,16 +103,27 @@ function embeddedRules(jar, r8Version) {
   }));
 }
 
-/** The libraries' jars and rules, and the folders of their AARs. */
-function libraryInputs() {
-  const aars = JSON.parse(
+/** The unpacked AARs of the app's resource link (not its library modules). */
+function appAars() {
+  return JSON.parse(
     fs.readFileSync(path.join(linked, 'libraries.json'), 'utf8'),
   ).filter(l => l.dir);
-  const plainJars = fs
-    .readFileSync(path.join(jvm, 'libraries', 'target', 'jars.txt'), 'utf8')
-    .trim()
-    .split(path.delimiter)
-    .filter(Boolean);
+}
+
+/** The app's libraries: its unpacked AARs and the plain jars of its list. */
+function appLibraries() {
+  return {
+    aars: appAars(),
+    plainJars: fs
+      .readFileSync(path.join(jvm, 'libraries', 'target', 'jars.txt'), 'utf8')
+      .trim()
+      .split(path.delimiter)
+      .filter(Boolean),
+  };
+}
+
+/** The libraries' jars and rules, and the folders of their AARs. */
+function libraryInputs({ aars, plainJars } = appLibraries()) {
   const aarJars = aars
     .flatMap(aar => [
       path.join(aar.dir, 'classes.jar'),
@@ -123,7 +134,7 @@ function libraryInputs() {
     .map(aar => path.join(aar.dir, 'proguard.txt'))
     .filter(f => fs.existsSync(f))
     .map(f => ({
-      source: path.relative(linked, f),
+      source: path.relative(path.dirname(path.dirname(f)), f),
       text: fs.readFileSync(f, 'utf8'),
     }));
   return { aars, jars: [...aarJars, ...plainJars], consumerRules };
@@ -219,11 +230,85 @@ function defaultRules(agpJar) {
 }
 
 /**
- * R8 in full mode over the app's, the autolinked libraries' and every
- * library's classes, with every rule a Gradle build passes it. `adjustRules`
- * may change the rules (the check's planted faults use it).
+ * R8 in full mode over the `program` jars and the `libraries`
+ * (libraryInputs), with every rule a Gradle build passes it: the plugin's
+ * defaults, the module's `rules` ({ source, text }), the libraries' consumer
+ * rules and the rules inside the jars. `adjustRules` may change the rules
+ * (the check's planted faults use it).
  */
-function shrink({ tools, work, adjustRules = rules => rules }) {
+function r8({
+  tools,
+  work,
+  program,
+  libraries,
+  rules: moduleRules,
+  adjustRules = rules => rules,
+}) {
+  const r8Version = run(
+    'java',
+    ['-cp', tools.classpath, 'com.android.tools.r8.R8', '--version'],
+    'R8 --version',
+  ).match(/R8 ([\d.]+)/)[1];
+  const rules = adjustRules([
+    {
+      source: 'proguard-android-optimize.txt',
+      text: defaultRules(tools.agpJar),
+    },
+    ...moduleRules,
+    ...libraries.consumerRules,
+    ...[...program, ...libraries.jars].flatMap(jar =>
+      embeddedRules(jar, r8Version),
+    ),
+  ]);
+  const rulesDir = path.join(work, 'rules');
+  fs.rmSync(rulesDir, { recursive: true, force: true });
+  fs.mkdirSync(rulesDir, { recursive: true });
+  const ruleFiles = rules.map((rule, i) => {
+    const file = path.join(rulesDir, `${String(i).padStart(3, '0')}.pro`);
+    fs.writeFileSync(file, `# ${rule.source}\n${rule.text}\n`);
+    return file;
+  });
+  const split = splitJars([...program, ...libraries.jars], work);
+  const out = path.join(work, 'dex.zip');
+  fs.rmSync(out, { force: true });
+  const log = run(
+    'java',
+    [
+      '-Xmx3g',
+      '-cp',
+      tools.classpath,
+      'com.android.tools.r8.R8',
+      '--release',
+      '--min-api',
+      String(minSdk),
+      '--lib',
+      tools.androidJar,
+      '--lib',
+      javaHome(),
+      '--output',
+      out,
+      '--pg-map-output',
+      path.join(work, 'mapping.txt'),
+      ...ruleFiles.flatMap(file => ['--pg-conf', file]),
+      ...split.classJars,
+    ],
+    'R8',
+  );
+  return {
+    dex: out,
+    log,
+    r8Version,
+    libraries,
+    javaResources: split.resources,
+  };
+}
+
+/**
+ * R8 over the app's, the autolinked libraries' and every library's classes,
+ * with the app's rules and the release BuildConfig in place of the debug one
+ * the JVM build compiled.
+ */
+function shrink({ tools, work, adjustRules }) {
   const settings = appSettings();
   const releaseConfig = buildConfig(settings, 'release');
   const configDir = path.join(work, 'build-config');
@@ -274,77 +359,31 @@ function shrink({ tools, work, adjustRules = rules => rules }) {
       isR,
     ),
   ];
-  const libraries = libraryInputs();
-  const r8Version = run(
-    'java',
-    ['-cp', tools.classpath, 'com.android.tools.r8.R8', '--version'],
-    'R8 --version',
-  ).match(/R8 ([\d.]+)/)[1];
-  const rules = adjustRules([
-    {
-      source: 'proguard-android-optimize.txt',
-      text: defaultRules(tools.agpJar),
-    },
-    {
-      source: 'android/app/proguard-rules.pro',
-      text: fs.readFileSync(
-        path.join(root, 'android', 'app', 'proguard-rules.pro'),
-        'utf8',
-      ),
-    },
-    {
-      source: 'aapt-rules.pro',
-      text: fs.readFileSync(path.join(linked, 'aapt-rules.pro'), 'utf8'),
-    },
-    ...libraries.consumerRules,
-    ...[...program, ...libraries.jars].flatMap(jar =>
-      embeddedRules(jar, r8Version),
-    ),
-  ]);
-  const rulesDir = path.join(work, 'rules');
-  fs.rmSync(rulesDir, { recursive: true, force: true });
-  fs.mkdirSync(rulesDir, { recursive: true });
-  const ruleFiles = rules.map((rule, i) => {
-    const file = path.join(rulesDir, `${String(i).padStart(3, '0')}.pro`);
-    fs.writeFileSync(file, `# ${rule.source}\n${rule.text}\n`);
-    return file;
-  });
-  const split = splitJars([...program, ...libraries.jars], work);
-  const out = path.join(work, 'dex.zip');
-  fs.rmSync(out, { force: true });
-  const log = run(
-    'java',
-    [
-      '-Xmx3g',
-      '-cp',
-      tools.classpath,
-      'com.android.tools.r8.R8',
-      '--release',
-      '--min-api',
-      String(minSdk),
-      '--lib',
-      tools.androidJar,
-      '--lib',
-      javaHome(),
-      '--output',
-      out,
-      '--pg-map-output',
-      path.join(work, 'mapping.txt'),
-      ...ruleFiles.flatMap(file => ['--pg-conf', file]),
-      ...split.classJars,
+  return r8({
+    tools,
+    work,
+    program,
+    libraries: libraryInputs(),
+    rules: [
+      {
+        source: 'android/app/proguard-rules.pro',
+        text: fs.readFileSync(
+          path.join(root, 'android', 'app', 'proguard-rules.pro'),
+          'utf8',
+        ),
+      },
+      {
+        source: 'aapt-rules.pro',
+        text: fs.readFileSync(path.join(linked, 'aapt-rules.pro'), 'utf8'),
+      },
     ],
-    'R8',
-  );
-  return {
-    dex: out,
-    log,
-    r8Version,
-    libraries,
-    javaResources: split.resources,
-  };
+    adjustRules,
+  });
 }
 
 module.exports = {
+  appAars,
+  r8,
   r8Problems,
   filesUnder,
   jarOfClasses,

@@ -63,12 +63,31 @@ function declaredDependencies(gradle) {
   return found;
 }
 
+/** The Kotlin version a project's build.gradle (its ext) names. */
+function projectKotlinVersion(projectBuild) {
+  return readGradle(projectBuild).match(/kotlinVersion\s*=\s*"([^"]+)"/)[1];
+}
+
+/** The app's builds: android/app's and the autolinked libraries'. */
+function appBuilds() {
+  return {
+    builds: [
+      path.join(root, 'android', 'app', 'build.gradle'),
+      ...autolinkedLibraries().map(library =>
+        path.join(library.androidDir, 'build.gradle'),
+      ),
+    ],
+    projectBuild: path.join(root, 'android', 'build.gradle'),
+  };
+}
+
 /**
- * What the builds ask for directly. React Native's Gradle plugin pins
+ * What the `builds` ask for directly (the app's unless named), with the
+ * Kotlin version of their `projectBuild`. React Native's Gradle plugin pins
  * react-android and hermes-android to the installed React Native, and stands
  * react-android in for a library's `react-native:+`.
  */
-function rootRequests() {
+function rootRequests({ builds, projectBuild } = appBuilds()) {
   const reactNative = require(path.join(
     root,
     'node_modules',
@@ -85,9 +104,7 @@ function rootRequests() {
       'version.properties',
     ),
   ).match(/^HERMES_VERSION_NAME=(\S+)/m)[1];
-  const kotlinVersion = readGradle(
-    path.join(root, 'android', 'build.gradle'),
-  ).match(/kotlinVersion\s*=\s*"([^"]+)"/)[1];
+  const kotlinVersion = projectKotlinVersion(projectBuild);
   const pinned = {
     'com.facebook.react:react-android': {
       group: 'com.facebook.react',
@@ -105,12 +122,6 @@ function rootRequests() {
       version: hermes,
     },
   };
-  const builds = [
-    path.join(root, 'android', 'app', 'build.gradle'),
-    ...autolinkedLibraries().map(library =>
-      path.join(library.androidDir, 'build.gradle'),
-    ),
-  ];
   const requests = [
     // The Kotlin Gradle plugin adds the standard library at its own version.
     {
@@ -259,11 +270,11 @@ function pomMetadata(node) {
 }
 
 /**
- * Resolves the graph, fetching the metadata it needs. Returns the selected
- * modules, each with its version and the file type it comes as (aar, jar).
+ * Resolves the graph of `roots` (the app's unless given), fetching the
+ * metadata it needs. Returns the selected modules, each with its version and
+ * the file type it comes as (aar, jar).
  */
-function resolveLibraryGraph() {
-  const roots = rootRequests();
+function resolveLibraryGraph(roots = rootRequests()) {
   let selected = new Map();
   for (;;) {
     const requested = new Map();
@@ -346,6 +357,7 @@ function resolveLibraryGraph() {
 
 module.exports = {
   notServedHere,
+  projectKotlinVersion,
   compareVersions,
   declaredDependencies,
   resolveLibraryGraph,

@@ -52,18 +52,16 @@ function artifactPath({ group, artifact, version, classifier }, extension) {
 const xml = text =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
+const dependencyPlugin =
+  'org.apache.maven.plugins:maven-dependency-plugin:3.8.1';
+
 /**
- * Fetches files of many artifacts in one Maven run: each item names an
- * artifact and the extension of its file (pom, module, aar, jar).
+ * Runs a goal of the dependency plugin on a pom of `items` (each names an
+ * artifact and the extension of its file), with their own dependencies when
+ * `transitive`; `extraArgs` go to Maven.
  */
-function fetchFiles(items) {
-  const missing = items.filter(
-    item => !fs.existsSync(artifactPath(item, item.extension)),
-  );
-  if (missing.length === 0) {
-    return;
-  }
-  const dependencies = missing
+function withDependencies(items, { transitive, goal, extraArgs = [] }) {
+  const dependencies = items
     .map(
       ({ group, artifact, version, classifier, extension }) => `
     <dependency>
@@ -71,8 +69,12 @@ function fetchFiles(items) {
       <artifactId>${xml(artifact)}</artifactId>
       <version>${xml(version)}</version>
       ${classifier ? `<classifier>${xml(classifier)}</classifier>` : ''}
-      <type>${xml(extension)}</type>
-      <exclusions><exclusion><groupId>*</groupId><artifactId>*</artifactId></exclusion></exclusions>
+      <type>${xml(extension)}</type>${
+        transitive
+          ? ''
+          : `
+      <exclusions><exclusion><groupId>*</groupId><artifactId>*</artifactId></exclusion></exclusions>`
+      }
     </dependency>`,
     )
     .join('');
@@ -91,14 +93,50 @@ function fetchFiles(items) {
 </project>
 `,
     );
-    mvn([
+    return mvn([
       '-f',
       path.join(folder, 'pom.xml'),
-      'org.apache.maven.plugins:maven-dependency-plugin:3.8.1:resolve',
+      `${dependencyPlugin}:${goal}`,
+      ...extraArgs,
     ]);
   } finally {
     fs.rmSync(folder, { recursive: true, force: true });
   }
 }
 
-module.exports = { artifactPath, fetchFiles, localRepository, mvn };
+/**
+ * Fetches files of many artifacts in one Maven run: each item names an
+ * artifact and the extension of its file (pom, module, aar, jar).
+ */
+function fetchFiles(items) {
+  const missing = items.filter(
+    item => !fs.existsSync(artifactPath(item, item.extension)),
+  );
+  if (missing.length > 0) {
+    withDependencies(missing, { transitive: false, goal: 'resolve' });
+  }
+}
+
+/** The jars of a tool's artifact and its runtime dependencies, fetched as needed. */
+function toolClasspath(item) {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velmoran-classpath-'));
+  const file = path.join(folder, 'classpath.txt');
+  try {
+    withDependencies([{ extension: 'jar', ...item }], {
+      transitive: true,
+      goal: 'build-classpath',
+      extraArgs: ['-Dmdep.includeScope=runtime', `-Dmdep.outputFile=${file}`],
+    });
+    return fs.readFileSync(file, 'utf8').trim().split(path.delimiter);
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+module.exports = {
+  artifactPath,
+  fetchFiles,
+  localRepository,
+  mvn,
+  toolClasspath,
+};

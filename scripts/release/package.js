@@ -7,7 +7,7 @@ const path = require('node:path');
 
 const { root } = require('../lib/codegen');
 const { autolinkedLibraries } = require('./autolinked');
-const { filesUnder, linked, run, PAGE } = require('./assemble');
+const { appAars, filesUnder, linked, run, PAGE } = require('./assemble');
 const { minSdk } = require('./resources');
 const { openZip, writeZip } = require('./zip');
 
@@ -64,26 +64,35 @@ function nativeLibraries(aars, only) {
   return found;
 }
 
+/** Every file under `folder` as assets/…, into `found`. */
+function addAssetFolder(found, folder) {
+  for (const file of filesUnder(folder)) {
+    found.set(
+      `assets/${path.relative(folder, file).split(path.sep).join('/')}`,
+      file,
+    );
+  }
+}
+
+/** What every React Native app's release carries: the Hermes bundle and the AARs' assets. */
+function bundleAssets(aars, hermesBundle) {
+  const found = new Map([['assets/index.android.bundle', hermesBundle]]);
+  aars.forEach(aar => addAssetFolder(found, path.join(aar.dir, 'assets')));
+  return found;
+}
+
 /**
- * The assets: the Hermes bundle, .env, the libraries' own assets, and the
- * fonts a library's Gradle build copies into its assets (the icon fonts).
+ * The app's assets: the Hermes bundle, .env, the libraries' own assets, and
+ * the fonts a library's Gradle build copies into its assets (the icon fonts).
  */
 function assets(aars, hermesBundle) {
-  const found = new Map([
-    ['assets/index.android.bundle', hermesBundle],
-    ['assets/.env', path.join(root, '.env')],
-  ]);
-  const addFolder = folder => {
-    for (const file of filesUnder(folder)) {
-      found.set(
-        `assets/${path.relative(folder, file).split(path.sep).join('/')}`,
-        file,
-      );
-    }
-  };
-  aars.forEach(aar => addFolder(path.join(aar.dir, 'assets')));
+  const found = bundleAssets(aars, hermesBundle);
+  found.set('assets/.env', path.join(root, '.env'));
   for (const library of autolinkedLibraries()) {
-    addFolder(path.join(library.androidDir, 'src', 'main', 'assets'));
+    addAssetFolder(
+      found,
+      path.join(library.androidDir, 'src', 'main', 'assets'),
+    );
     const gradle = fs.readFileSync(
       path.join(library.androidDir, 'build.gradle'),
       'utf8',
@@ -100,22 +109,21 @@ function assets(aars, hermesBundle) {
       }
     }
   }
+  return found;
+}
+
+/**
+ * What both the APK and the bundle carry besides the resources, from R8's
+ * `dex` and Java resources, the `aars` and the `assets` (name → file);
+ * `only` narrows the native libraries to some ABIs (as a device's split APK
+ * has).
+ */
+function moduleContents({ dex, javaResources, aars, assets: found, only }) {
   for (const [name, file] of found) {
     if (!fs.existsSync(file)) {
       throw new Error(`${name}: ${file} is missing`);
     }
   }
-  return found;
-}
-
-/**
- * What both the APK and the bundle carry besides the resources; `only`
- * narrows the native libraries to some ABIs (as a device's split APK has).
- */
-function contents({ dex, javaResources, hermesBundle, only }) {
-  const aars = JSON.parse(
-    fs.readFileSync(path.join(linked, 'libraries.json'), 'utf8'),
-  ).filter(l => l.dir);
   const dexZip = openZip(dex);
   return {
     dex: dexZip.entries
@@ -125,7 +133,7 @@ function contents({ dex, javaResources, hermesBundle, only }) {
       name,
       data,
     })),
-    assets: [...assets(aars, hermesBundle)].map(([name, file]) => ({
+    assets: [...found].map(([name, file]) => ({
       name,
       data: fs.readFileSync(file),
     })),
@@ -136,9 +144,24 @@ function contents({ dex, javaResources, hermesBundle, only }) {
   };
 }
 
-/** The unsigned APK, then signed with a key made for the check: { apk }. */
-function packageApk({ work, parts, storedNative = true }) {
-  const resources = openZip(path.join(linked, 'resources.ap_'));
+/** The app's contents (moduleContents) with its bundle `hermesBundle`. */
+function contents({ dex, javaResources, hermesBundle, only }) {
+  const aars = appAars();
+  return moduleContents({
+    dex,
+    javaResources,
+    aars,
+    assets: assets(aars, hermesBundle),
+    only,
+  });
+}
+
+/**
+ * The unsigned APK of the resources linked into `linkedDir` (the app's
+ * unless named), then signed with a key made for the check: its path.
+ */
+function packageApk({ work, parts, storedNative = true, linkedDir = linked }) {
+  const resources = openZip(path.join(linkedDir, 'resources.ap_'));
   const unsigned = path.join(work, 'app-release-unsigned.apk');
   writeZip(unsigned, [
     // As aapt2 wrote them: resources.arsc stored and aligned, as Android 11 requires of apps targeting it.
@@ -279,4 +302,11 @@ function packageBundle({ work, parts }) {
   return aab;
 }
 
-module.exports = { abis, contents, packageApk, packageBundle };
+module.exports = {
+  abis,
+  bundleAssets,
+  contents,
+  moduleContents,
+  packageApk,
+  packageBundle,
+};

@@ -39,13 +39,11 @@ function run(command, args, what) {
 }
 
 /**
- * The AARs of the library list, each unpacked once under `folder` (again
- * when the AAR is newer): its manifest, resources, rules, jars, native
- * libraries and assets.
+ * The AARs, each unpacked once under `folder` (again when the AAR is newer):
+ * its manifest, resources, rules, jars, native libraries and assets.
  */
-function unpackAars(aarList, folder) {
-  const list = fs.readFileSync(aarList, 'utf8').trim();
-  return (list === '' ? [] : list.split(path.delimiter)).map(aar => {
+function unpackAars(aars, folder) {
+  return aars.map(aar => {
     const name = path.basename(aar, '.aar');
     const dir = path.join(folder, name);
     const marker = path.join(dir, '.unpacked');
@@ -115,18 +113,25 @@ function autolinkedModules(folder) {
   });
 }
 
-/** The merged manifest of the release build, at `out`. */
-function mergeManifest({ tools, libraries, appLinksManifest, settings, out }) {
+/**
+ * The merged manifest of the release build, at `out`: the module's
+ * `manifest` with its `overlays` (generated manifests) and the libraries'.
+ */
+function mergeManifest({
+  tools,
+  manifest,
+  overlays,
+  libraries,
+  settings,
+  out,
+}) {
   // The merger expands the app's relative class names (.MainActivity) from
   // its package, which AGP takes from build.gradle's namespace.
   const main = path.join(path.dirname(out), 'main-manifest.xml');
   fs.writeFileSync(
     main,
     fs
-      .readFileSync(
-        path.join(appDir, 'src', 'main', 'AndroidManifest.xml'),
-        'utf8',
-      )
+      .readFileSync(manifest, 'utf8')
       .replace(/<manifest\b/, `<manifest package="${settings.namespace}"`),
   );
   const log = run(
@@ -137,8 +142,9 @@ function mergeManifest({ tools, libraries, appLinksManifest, settings, out }) {
       'com.android.manifmerger.Merger',
       '--main',
       main,
-      '--overlays',
-      appLinksManifest,
+      ...(overlays.length > 0
+        ? ['--overlays', overlays.join(path.delimiter)]
+        : []),
       '--libs',
       libraries.map(library => library.manifest).join(path.delimiter),
       '--property',
@@ -253,33 +259,29 @@ function linkResources({
   return out;
 }
 
-/** Everything up to the link, into `out`; the R sources into `rSources`. */
-function buildResources({ aarList, toolsDir, rSources, out }) {
-  const tools = buildTools(toolsDir);
-  const settings = appSettings();
+/**
+ * The manifest merge and the resource link of an app module, into `out`:
+ * its `manifest` and `overlays`, its `res` folder over the `libraries'`
+ * (unpacked AARs and library modules), the R sources into `rSources`, and
+ * with `proto` the App Bundle's link as well.
+ */
+function linkModule({
+  tools,
+  libraries,
+  manifest,
+  overlays = [],
+  res,
+  settings,
+  rSources,
+  out,
+  proto = false,
+}) {
   fs.mkdirSync(out, { recursive: true });
-  const aars = unpackAars(aarList, path.join(out, 'aars'));
-  const libraries = [
-    ...aars,
-    ...autolinkedModules(path.join(out, 'autolinked-manifests')),
-  ];
-
-  const appLinksManifest = path.join(out, 'app-links-manifest.xml');
-  run(
-    process.execPath,
-    [
-      path.join(root, 'scripts', 'app-links.js'),
-      '--activity',
-      `${settings.namespace}.MainActivity`,
-      '--out',
-      appLinksManifest,
-    ],
-    'the App Links manifest',
-  );
-  const manifest = mergeManifest({
+  const merged = mergeManifest({
     tools,
+    manifest,
+    overlays,
     libraries,
-    appLinksManifest,
     settings,
     out: path.join(out, 'AndroidManifest.xml'),
   });
@@ -299,15 +301,11 @@ function buildResources({ aarList, toolsDir, rSources, out }) {
           ),
         ),
       ),
-    compileFolder(
-      tools,
-      path.join(appDir, 'src', 'main', 'res'),
-      path.join(flats, 'app.zip'),
-    ),
+    compileFolder(tools, res, path.join(flats, 'app.zip')),
   ];
   fs.rmSync(rSources, { recursive: true, force: true });
   fs.mkdirSync(rSources, { recursive: true });
-  const link = { tools, manifest, compiled, libraries, settings };
+  const link = { tools, manifest: merged, compiled, libraries, settings };
   linkResources({
     ...link,
     out: path.join(out, 'resources.ap_'),
@@ -315,11 +313,13 @@ function buildResources({ aarList, toolsDir, rSources, out }) {
     rSources,
     rules: path.join(out, 'aapt-rules.pro'),
   });
-  linkResources({
-    ...link,
-    out: path.join(out, 'resources-proto.ap_'),
-    format: 'proto',
-  });
+  if (proto) {
+    linkResources({
+      ...link,
+      out: path.join(out, 'resources-proto.ap_'),
+      format: 'proto',
+    });
+  }
   fs.writeFileSync(
     path.join(out, 'libraries.json'),
     JSON.stringify(
@@ -333,9 +333,49 @@ function buildResources({ aarList, toolsDir, rSources, out }) {
       2,
     ),
   );
+  return out;
 }
 
-module.exports = { buildResources, minSdk, targetSdk };
+/** Everything up to the link, into `out`; the R sources into `rSources`. */
+function buildResources({ aarList, toolsDir, rSources, out }) {
+  const tools = buildTools(toolsDir);
+  const settings = appSettings();
+  const list = fs.readFileSync(aarList, 'utf8').trim();
+  const aars = unpackAars(
+    list === '' ? [] : list.split(path.delimiter),
+    path.join(out, 'aars'),
+  );
+  const libraries = [
+    ...aars,
+    ...autolinkedModules(path.join(out, 'autolinked-manifests')),
+  ];
+
+  const appLinksManifest = path.join(out, 'app-links-manifest.xml');
+  run(
+    process.execPath,
+    [
+      path.join(root, 'scripts', 'app-links.js'),
+      '--activity',
+      `${settings.namespace}.MainActivity`,
+      '--out',
+      appLinksManifest,
+    ],
+    'the App Links manifest',
+  );
+  linkModule({
+    tools,
+    libraries,
+    manifest: path.join(appDir, 'src', 'main', 'AndroidManifest.xml'),
+    overlays: [appLinksManifest],
+    res: path.join(appDir, 'src', 'main', 'res'),
+    settings,
+    rSources,
+    out,
+    proto: true,
+  });
+}
+
+module.exports = { buildResources, linkModule, minSdk, targetSdk, unpackAars };
 
 if (require.main === module) {
   const args = process.argv.slice(2);

@@ -25,10 +25,6 @@ internal class FileChooser(
   private val context: Context,
   private val host: ActivityHost,
   private val runtime: RuntimePermissions,
-  // The address the camera app writes a capture to, which it may write through.
-  private val shareCapture: (File) -> Uri = { file ->
-    FileProvider.getUriForFile(context, "${context.packageName}.captures", file)
-  },
 ) {
   private var pending: ValueCallback<Array<Uri>>? = null
   // Stops the wait for the started picker's or camera's result, which holds this chooser.
@@ -77,7 +73,8 @@ internal class FileChooser(
       } catch (error: IOException) {
         return answer(callback, null)
       }
-    val output = shareCapture(file)
+    // The address the camera app writes the capture to, which it may write through.
+    val output = FileProvider.getUriForFile(context, captureAuthority(context), file)
     val intent =
       Intent(action)
         .putExtra(MediaStore.EXTRA_OUTPUT, output)
@@ -162,6 +159,9 @@ internal class FileChooser(
      * new web view starts, and then only those made before it.
      */
     fun captureFolder(context: Context) = File(context.cacheDir, "captures")
+
+    /** The manifest's FileProvider for captures: `${applicationId}.captures`. */
+    fun captureAuthority(context: Context) = "${context.packageName}.captures"
 
     /** Deletes, off the UI thread, the captures last written before [time]. */
     fun deleteCapturesBefore(context: Context, time: Long) {

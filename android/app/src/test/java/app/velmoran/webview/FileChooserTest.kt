@@ -8,9 +8,11 @@ import android.net.Uri
 import android.provider.MediaStore
 import android.webkit.ValueCallback
 import android.webkit.WebView
-import java.io.File
+import androidx.core.content.FileProvider
+import org.junit.Assert.assertArrayEquals
 import org.junit.Assert.assertEquals
 import org.junit.Assert.assertThrows
+import org.junit.Before
 import org.junit.Test
 import org.junit.runner.RunWith
 import org.robolectric.RobolectricTestRunner
@@ -18,26 +20,34 @@ import org.robolectric.RuntimeEnvironment
 
 /**
  * The chooser behind the chrome client's onShowFileChooser: what it starts, and how the started
- * activity's result becomes the page's files. The capture address is the test's own, since
- * FileProvider reads its paths from the app's resources.
+ * activity's result becomes the page's files. Captures go through the app's own FileProvider, as
+ * the merged manifest declares it and res/xml/capture_paths.xml shares its folder.
  */
 @RunWith(RobolectricTestRunner::class)
 internal class FileChooserTest {
   private val context = RuntimeEnvironment.getApplication()
   private val host = TestActivityHost()
-  private val captures = mutableListOf<File>()
   private val runtime = RuntimePermissions(host)
   private val chrome =
     ShellWebChromeClient(
       RecordingWebViewListener(),
       PermissionQuestions(runtime),
-      FileChooser(context, host, runtime) { file -> captures += file; Uri.fromFile(file) },
+      FileChooser(context, host, runtime),
       FullscreenVideo(host),
     ) {
       true
     }
   private val answers = mutableListOf<List<Uri>?>()
   private val callback = ValueCallback<Array<Uri>> { answers += it?.toList() }
+
+  // FileProvider keeps each authority's folders for the life of the process, as on a device,
+  // where the cache folder never moves; Robolectric gives each test a data folder of its own in
+  // one process, so an earlier test's folders are forgotten first.
+  @Before
+  fun forgetEarlierFolders() {
+    val roots = FileProvider::class.java.getDeclaredField("sCache").apply { isAccessible = true }
+    (roots.get(null) as MutableMap<*, *>).clear()
+  }
 
   private fun choose(
     params: TestFileChooserParams,
@@ -77,16 +87,26 @@ internal class FileChooserTest {
   }
 
   @Test
-  fun `a capture gives the file the camera wrote, and nothing when it wrote none`() {
+  fun `a capture gives the file the camera wrote through the provider, nothing when it wrote none`() {
     host.granted += Manifest.permission.CAMERA
     choose(TestFileChooserParams(arrayOf("image/*"), capture = true))
     val camera = host.started.single()
     assertEquals(MediaStore.ACTION_IMAGE_CAPTURE, camera.action)
-    val output = Uri.fromFile(captures.single())
+    val capture = FileChooser.captureFolder(context).listFiles().orEmpty().single()
+    val authority = FileChooser.captureAuthority(context)
+    val output = Uri.parse("content://$authority/captures/${capture.name}")
     @Suppress("DEPRECATION") // The typed getter is newer than minSdk.
     assertEquals(output, camera.getParcelableExtra<Uri>(MediaStore.EXTRA_OUTPUT))
-    captures.single().writeBytes(byteArrayOf(1, 2, 3))
+    val granted = Intent.FLAG_GRANT_READ_URI_PERMISSION or Intent.FLAG_GRANT_WRITE_URI_PERMISSION
+    assertEquals(granted, camera.flags and granted)
+    // The camera app writes through the address it was handed, never to the path.
+    val photo = byteArrayOf(0xFF.toByte(), 0xD8.toByte(), 1, 2, 3)
+    context.contentResolver.openOutputStream(output).use { it!!.write(photo) }
     host.finishActivity(Activity.RESULT_OK)
+    assertEquals(listOf(listOf(output)), answers)
+    // What the page uploads, read through the same address.
+    val uploaded = context.contentResolver.openInputStream(output).use { it!!.readBytes() }
+    assertArrayEquals(photo, uploaded)
 
     choose(TestFileChooserParams(arrayOf("image/*"), capture = true))
     host.finishActivity(Activity.RESULT_OK)
