@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 
-/** What the gallery's server tells of app.json (scripts/lib/gallery.js). */
+/** What the gallery's server tells of app.json (scripts/gallery/site.js). */
 interface IdentityPage {
   pictures: string[];
   seedColor?: string;

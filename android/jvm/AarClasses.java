@@ -11,7 +11,7 @@ import java.util.zip.ZipInputStream;
 /**
  * Unpacks the classes of Android libraries into one folder, for a JVM classpath: each AAR holds
  * them in classes.jar, and at times in more jars under libs/. Their R classes are not among them:
- * the app's resource link writes those (scripts/release/resources.js).
+ * the app's resource link writes those (scripts/release-build/resources.js).
  *
  * <p>Run as a source file: {@code java AarClasses.java <list> <classes folder>},
  * where the list file holds the AARs' paths, separated as on a classpath. An AAR already

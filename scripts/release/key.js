@@ -1,6 +1,6 @@
 'use strict';
 // The release key for `npm run release`: its four settings where the build
-// reads them (lib/release-key.js), and what is not set asked for on the
+// reads them (scripts/lib/release-key.js), and what is not set asked for on the
 // terminal, the passwords without showing them. None of it ever goes on a
 // command line.
 const fs = require('node:fs');

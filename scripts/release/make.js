@@ -11,9 +11,9 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { projectAppLinkHosts } = require('../app-links');
-const { assetLinks, keystoreFingerprint } = require('../assetlinks');
-const { checkIdentityFiles } = require('../check-identity');
+const { projectAppLinkHosts } = require('../app-links/app-links');
+const { assetLinks, keystoreFingerprint } = require('../app-links/assetlinks');
+const { checkIdentityFiles } = require('../identity/check-identity');
 const { RELEASE_KEY_SETTINGS } = require('../lib/release-key');
 const { examineMachine } = require('../machine');
 const { findSdk, sdkRequirements } = require('../machine/android-sdk');

@@ -1,4 +1,4 @@
-// Run by scripts/check-config.js in Node before the app is built; imported
+// Run by scripts/config/check-config.js in Node before the app is built; imported
 // from their own files, not the folders' indexes: see startAddress.
 import { isAllowedHost, parseAddress } from '../host/host';
 import type { EnvDefinition } from './parseEnv';

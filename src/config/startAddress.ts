@@ -1,5 +1,5 @@
 // Each module is imported from its own file, not from its folder's index, so
-// that scripts/check-config.js can run these rules in Node, where the
+// that scripts/config/check-config.js can run these rules in Node, where the
 // indexes' React Native imports would not load.
 import { domainHost } from '../host/host';
 import type { UriComponent } from './UriReference';

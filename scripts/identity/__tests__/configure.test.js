@@ -6,8 +6,8 @@ const path = require('node:path');
 const { describe, test, before } = require('node:test');
 const sharp = require('sharp');
 
-const { checkIdentityFiles } = require('../../check-identity');
-const { configure } = require('../../configure');
+const { checkIdentityFiles } = require('../check-identity');
+const { configure } = require('../configure');
 const { checkIdentity } = require('../read');
 const {
   ICON_BACKGROUND,
@@ -19,7 +19,7 @@ const {
   svgImage,
   validIdentity,
   writeIdentity,
-} = require('./fixture');
+} = require('../../lib/project-fixture');
 
 const MAIN = 'android/app/src/main';
 const read = (root, file) => fs.readFileSync(path.join(root, file), 'utf8');

@@ -16,7 +16,7 @@ const {
   loadColorUtilities,
   schemeSwatches,
 } = require('../scheme');
-const { validIdentity } = require('./fixture');
+const { validIdentity } = require('../../lib/project-fixture');
 
 const rgbOf = hex =>
   `rgb(${[1, 3, 5].map(i => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;

@@ -1,4 +1,5 @@
-import { hostOf, parseAddress } from '../../host';
+// Its own file, not the folder's index: the App Links tests run this in Node.
+import { hostOf, parseAddress } from '../../host/host';
 import type {
   DownloadRequest,
   ExternalLauncher,

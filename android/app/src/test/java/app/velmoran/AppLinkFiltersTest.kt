@@ -12,7 +12,7 @@ import org.robolectric.RobolectricTestRunner
 import org.w3c.dom.Element
 
 /**
- * The App Links manifest that scripts/app-links.js makes for the configuration in
+ * The App Links manifest that scripts/app-links/app-links.js makes for the configuration in
  * resources/app-links (its Node test holds the file to the script's output and every claimed link
  * to the app's own host test), matched by Android's own intent filter code: the links Android
  * hands the app are exactly the claimed ones.

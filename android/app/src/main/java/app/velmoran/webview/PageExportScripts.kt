@@ -2,7 +2,7 @@ package app.velmoran.webview
 
 /**
  * What runs in the allowed hosts' pages to hand over the files they make.
- * scripts/check-page-scripts.js runs both in Chromium, read from here: keep each a raw string in
+ * scripts/test/check-page-scripts.js runs both in Chromium, read from here: keep each a raw string in
  * which Kotlin replaces nothing (no "$" before a letter or a brace).
  */
 internal object PageExportScripts {

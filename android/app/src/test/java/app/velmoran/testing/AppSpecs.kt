@@ -7,7 +7,7 @@ import org.json.JSONObject
 
 /**
  * The app's specs as React Native's codegen reads them from the TypeScript (written for the tests
- * by scripts/jvm-sources.js): what JavaScript was promised, to hold the Kotlin to. Types are
+ * by scripts/jvm/jvm-sources.js): what JavaScript was promised, to hold the Kotlin to. Types are
  * codegen's names, an array's with its element's: "ArrayTypeAnnotation<StringTypeAnnotation>".
  */
 object AppSpecs {
