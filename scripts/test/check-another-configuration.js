@@ -42,7 +42,6 @@ const READ_BY_CODE = [
   'src/app/palette.ts',
 ];
 
-
 /** The file a relative require names, as Node and the TypeScript loader find it. */
 function resolved(from, specifier) {
   const base = path.resolve(path.dirname(from), specifier);
@@ -202,10 +201,7 @@ async function checkAnotherConfiguration() {
   await makeCopy(copy);
   const node = process.execPath;
   const script = name => path.join('scripts', name);
-  const configured = await runIn(copy, [
-    node,
-    script('identity/configure.js'),
-  ]);
+  const configured = await runIn(copy, [node, script('identity/configure.js')]);
   if (!configured.ok) {
     process.stdout.write(configured.output);
     throw failure(copy, configured.label);
