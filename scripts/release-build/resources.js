@@ -354,7 +354,7 @@ function buildResources({ aarList, toolsDir, rSources, out }) {
   run(
     process.execPath,
     [
-      path.join(root, 'scripts', 'app-links.js'),
+      path.join(root, 'scripts', 'app-links', 'app-links.js'),
       '--activity',
       `${settings.namespace}.MainActivity`,
       '--out',
