@@ -3,8 +3,8 @@ import type { Metrics } from 'react-native-safe-area-context';
 
 import { EnvConfig, shellSettings } from '../config';
 import type { Launch } from '../platform/ports';
-import { WebShell } from '../web/shell';
 import { RootNavigator } from '../ui/RootNavigator';
+import { WebShell } from '../web/shell';
 import { AppProviders } from './AppProviders';
 import { navigatorKey } from './navigatorKey';
 
