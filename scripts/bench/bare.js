@@ -24,8 +24,8 @@ const {
   libraryInputs,
   r8,
   r8Problems,
-  run,
 } = require('../release-build/assemble');
+const { run } = require('../release-build/run');
 const {
   projectKotlinVersion,
   resolveLibraryGraph,

@@ -4,35 +4,18 @@
 // over every class with every rule, then packaging as the Android Gradle
 // plugin packages: native libraries stored and aligned for 16 KB pages, a
 // throwaway key's v2 and v3 signatures, and bundletool's App Bundle.
-const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { root } = require('../lib/codegen');
 const { appSettings, buildConfig } = require('../lib/gradle-generated');
 const { minSdk } = require('./resources');
+const { run } = require('./run');
 const { openZip, writeZip } = require('./zip');
 
 const jvm = path.join(root, 'android', 'jvm');
 const linked = path.join(jvm, 'libraries', 'target', 'release-resources');
 const PAGE = 16384;
-
-function run(command, args, what, options = {}) {
-  const result = spawnSync(command, args, {
-    encoding: 'utf8',
-    maxBuffer: 256 * 1024 * 1024,
-    ...options,
-  });
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error(
-      `${what} failed (exit ${
-        result.status ?? result.error?.message
-      }): see above`,
-    );
-  }
-  return result.stdout + result.stderr;
-}
 
 function filesUnder(dir) {
   if (!fs.existsSync(dir)) {
@@ -390,7 +373,6 @@ module.exports = {
   javaHome,
   libraryInputs,
   linked,
-  run,
   shrink,
   PAGE,
 };

@@ -28,7 +28,7 @@ const {
 const { minSdk, targetSdk } = require('./resources');
 const { runLint } = require('./lint');
 const { buildTools } = require('./tools');
-const { run } = require('./assemble');
+const { run } = require('./run');
 
 const step = 'android release build';
 

@@ -9,7 +9,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { root } = require('../lib/codegen');
-const { filesUnder, linked, run } = require('./assemble');
+const { filesUnder, linked } = require('./assemble');
+const { run } = require('./run');
 const { artifactPath, mvn } = require('./maven');
 
 const jvm = path.join(root, 'android', 'jvm');

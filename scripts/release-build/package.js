@@ -7,7 +7,8 @@ const path = require('node:path');
 
 const { root } = require('../lib/codegen');
 const { autolinkedLibraries } = require('../lib/autolinked');
-const { appAars, filesUnder, linked, run, PAGE } = require('./assemble');
+const { appAars, filesUnder, linked, PAGE } = require('./assemble');
+const { run } = require('./run');
 const { minSdk } = require('./resources');
 const { openZip, writeZip } = require('./zip');
 

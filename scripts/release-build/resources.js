@@ -7,13 +7,13 @@
 // compiles, and the keep rules R8 takes for the classes resources name.
 //
 // node scripts/release-build/resources.js --aars FILE --tools DIR --r-sources DIR --out DIR
-const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { root } = require('../lib/codegen');
 const { appSettings } = require('../lib/gradle-generated');
 const { autolinkedLibraries } = require('../lib/autolinked');
+const { run } = require('./run');
 const { buildTools } = require('./tools');
 const { openZip } = require('./zip');
 
@@ -21,22 +21,6 @@ const appDir = path.join(root, 'android', 'app');
 // android/build.gradle's ext.
 const minSdk = 24;
 const targetSdk = 36;
-
-function run(command, args, what) {
-  const result = spawnSync(command, args, {
-    encoding: 'utf8',
-    maxBuffer: 256 * 1024 * 1024,
-  });
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error(
-      `${what} failed (exit ${
-        result.status ?? result.error?.message
-      }): see above`,
-    );
-  }
-  return result.stdout + result.stderr;
-}
 
 /**
  * The AARs, each unpacked once under `folder` (again when the AAR is newer):
